@@ -1,0 +1,8 @@
+// Every area of the stand-in backend, one line each: `export { register as <area> } from './<area>';`
+// Each area's register(router, db) adds its endpoints; start.ts calls them in this order.
+export { register as pages } from './pages';
+export { register as login } from './login';
+export { register as base } from './base';
+export { register as pay } from './pay';
+export { register as customer } from './customer';
+export { register as outside } from './outside';

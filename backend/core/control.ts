@@ -1,0 +1,185 @@
+import { expireToken, expireUserTokens, issueToken } from './auth';
+import { envelope, fail, json, ok } from './answer';
+import type { Db, SessionKind } from './db';
+import { field } from './fields';
+import { ORIGINS, type Answer, type OriginName, type Req } from './types';
+
+/** What a scripted endpoint answers: an envelope, or a raw body with a status. */
+export type ScriptedAnswer =
+  | { code?: number | string; msg?: string; data?: unknown; status?: number }
+  | { status?: number; body: unknown; contentType?: string; headers?: Record<string, string> };
+
+export interface ScriptRecord {
+  id: number;
+  origin: OriginName;
+  /** Upper-case method, or undefined for any method. */
+  method?: string;
+  path: string;
+  /** Undefined: after the delay the endpoint answers as usual. */
+  answer?: ScriptedAnswer;
+  delayMs: number;
+  drop: boolean;
+  /** Answers left; Infinity for a script kept until reset. */
+  remaining: number;
+}
+
+export interface LogEntry {
+  id: number;
+  origin: OriginName;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  /** ISO time the request arrived. */
+  time: string;
+  /** Files of a multipart request, without their bytes. */
+  files?: { field: string; filename: string; contentType: string; size: number }[];
+  /** HTTP status answered; absent for a dropped or still pending request. */
+  status?: number;
+  /** Set when a script took the request: "answer", "delay" or "drop". */
+  scripted?: 'answer' | 'delay' | 'drop';
+  /** CORS preflights are kept apart (`?preflight=1` lists them). */
+  preflight?: boolean;
+}
+
+const LOG_LIMIT = 5000;
+
+/** Scripts, the request log and the test-only control endpoints under /__control/. */
+export class Control {
+  scripts: ScriptRecord[] = [];
+  log: LogEntry[] = [];
+  private nextScriptId = 1;
+  private nextLogId = 1;
+
+  constructor(private readonly db: Db) {}
+
+  record(entry: Omit<LogEntry, 'id'>): LogEntry {
+    const full = { id: this.nextLogId++, ...entry };
+    this.log.push(full);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    return full;
+  }
+
+  /** Takes the first script for this request, if any, counting one use. */
+  takeScript(origin: OriginName, method: string, path: string): ScriptRecord | undefined {
+    const i = this.scripts.findIndex((s) => s.origin === origin && s.path === path && (!s.method || s.method === method));
+    if (i < 0) return undefined;
+    const script = this.scripts[i];
+    script.remaining -= 1;
+    if (script.remaining <= 0) this.scripts.splice(i, 1);
+    return script;
+  }
+
+  addScript(input: Record<string, unknown>, defaultOrigin: OriginName): ScriptRecord | string {
+    const path = input.path;
+    if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
+    const origin = input.origin ?? defaultOrigin;
+    if (typeof origin !== 'string' || !ORIGINS.includes(origin as OriginName)) return `origin must be one of ${ORIGINS.join(', ')}`;
+    const method = input.method;
+    if (method !== undefined && (typeof method !== 'string' || !method)) return 'method must be a text';
+    const delayMs = input.delayMs ?? 0;
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) return 'delayMs must be a number >= 0';
+    const times = input.times ?? 1;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number >= 1';
+    const answer = input.answer;
+    if (answer !== undefined && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) return 'answer must be a record';
+    const drop = input.drop === true;
+    if (!drop && answer === undefined && delayMs === 0) return 'a script needs an answer, a delay or drop';
+    const script: ScriptRecord = {
+      id: this.nextScriptId++,
+      origin: origin as OriginName,
+      method: typeof method === 'string' ? method.toUpperCase() : undefined,
+      path,
+      answer: answer as ScriptedAnswer | undefined,
+      delayMs,
+      drop,
+      remaining: input.persist === true ? Infinity : times,
+    };
+    this.scripts.push(script);
+    return script;
+  }
+
+  reset(): void {
+    this.db.reset();
+    this.scripts = [];
+    this.log = [];
+  }
+
+  /** Answers a request under /__control/. */
+  handle(req: Req): Answer {
+    const { method } = req;
+    const route = req.path.slice('/__control/'.length);
+    switch (`${method} ${route}`) {
+      case 'GET health':
+        return ok({ urls: req.urls }, 'ok');
+      case 'POST script': {
+        const result = this.addScript(req.body, req.origin);
+        if (typeof result === 'string') return json(fail(result), 400);
+        return ok({ id: result.id, origin: result.origin }, 'ok');
+      }
+      case 'GET script':
+        return ok(this.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })), 'ok');
+      case 'DELETE script':
+        this.scripts = [];
+        return ok({}, 'ok');
+      case 'GET log':
+        return ok(this.filterLog(req.query), 'ok');
+      case 'DELETE log':
+        this.log = [];
+        return ok({}, 'ok');
+      case 'POST reset':
+        this.reset();
+        return ok({}, 'ok');
+      case 'POST expire-token': {
+        const token = field(req, 'token');
+        const username = field(req, 'username');
+        if (token) return expireToken(this.db, token) ? ok({}, 'ok') : json(fail('unknown token'), 404);
+        const user = this.db.userByAccount(username);
+        if (!user) return json(fail('give a known token or username'), 404);
+        return ok({ expired: expireUserTokens(this.db, user.id) }, 'ok');
+      }
+      case 'POST token': {
+        const user = this.db.userByAccount(field(req, 'username'));
+        if (!user) return json(fail('unknown username'), 404);
+        const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
+        return ok({ token: issueToken(this.db, user, kind), userId: user.id }, 'ok');
+      }
+      case 'GET sms': {
+        const sent = this.db.sms.get(field(req, 'phone'));
+        return sent ? ok({ ...sent }, 'ok') : envelope(1, 'no code sent to this phone');
+      }
+      default:
+        return json(fail(`no control endpoint ${method} /__control/${route}`), 404);
+    }
+  }
+
+  private filterLog(query: Record<string, string>): LogEntry[] {
+    const since = Number(query.since ?? 0);
+    return this.log.filter(
+      (e) =>
+        (query.preflight === '1' || !e.preflight) &&
+        (!query.origin || e.origin === query.origin) &&
+        (!query.method || e.method === query.method.toUpperCase()) &&
+        (!query.path || e.path === query.path) &&
+        (!since || e.id > since),
+    );
+  }
+}
+
+/** The answer a script gives, as a status, a content type and a body. */
+export function scriptedResponse(answer: ScriptedAnswer): { status: number; contentType: string; body: string; headers: Record<string, string> } {
+  if ('body' in answer) {
+    const raw = answer.body;
+    const isText = typeof raw === 'string';
+    return {
+      status: answer.status ?? 200,
+      contentType: answer.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      body: isText ? raw : JSON.stringify(raw),
+      headers: answer.headers ?? {},
+    };
+  }
+  const env: Record<string, unknown> = { code: answer.code ?? 0, msg: answer.msg ?? '' };
+  if ('data' in answer) env.data = answer.data;
+  return { status: answer.status ?? 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(env), headers: {} };
+}

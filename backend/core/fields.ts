@@ -1,0 +1,25 @@
+import type { Req } from './types';
+
+/** A request field as text: from the body, else the query; numbers become text, a missing field "". */
+export function field(req: Req, name: string): string {
+  const value = req.fields[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A request field as a number (NaN when missing or not numeric). */
+export function numField(req: Req, name: string): number {
+  const raw = field(req, name).trim();
+  return raw === '' ? NaN : Number(raw);
+}
+
+/** Paging fields of the pull-to-refresh lists: `pageNum` (or `page`) from 1 and `pageSize`. */
+export function paging(req: Req, defaultSize = 10): { pageNum: number; pageSize: number; offset: number } {
+  const rawPage = numField(req, 'pageNum');
+  const pageNum = Number.isInteger(rawPage) && rawPage > 0 ? rawPage : Math.max(1, Math.trunc(numField(req, 'page')) || 1);
+  const rawSize = numField(req, 'pageSize');
+  const pageSize = Number.isInteger(rawSize) && rawSize > 0 ? Math.min(rawSize, 100) : defaultSize;
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}

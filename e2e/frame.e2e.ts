@@ -1,0 +1,136 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { routes } from '../src/pages.config';
+import { APP_URL, launchBrowser, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown } from './support/harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await backend.reset();
+});
+
+describe('start-up', () => {
+  it('opens on the home tab with tab 0 selected', async () => {
+    const { page, context, errors } = await newPhone(browser);
+    await openApp(page);
+    expect(await topRoute(page)).toBe('/pages/tabbar/index/index');
+    expect((await currentAddress(page)).route).toBe('/pages/tabbar/index/index');
+    await expect.poll(() => page.locator('.tab-bar [aria-selected="true"]').innerText()).toBe('首页');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('every declared route opened by address shows its title, or its own top area', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    for (const route of routes) {
+      await page.goto('about:blank');
+      await page.goto(`${APP_URL}/#/${route.path}`);
+      await waitForRoute(page, `/${route.path}`);
+      const frame = page.locator(`.page-frame[data-route="/${route.path}"]`);
+      if (route.window.navigationStyle === 'custom') {
+        expect(await frame.locator('.title-bar').count(), route.path).toBe(0);
+        await expect.poll(() => frame.locator('.page-frame__body').innerText(), { message: route.path }).not.toBe('');
+      } else {
+        expect(await topTitle(page), route.path).toBe(route.window.navigationBarTitleText ?? 'Brintova');
+      }
+    }
+    await context.close();
+  });
+
+  it('the sign-in and notice pages have a white title bar with an empty title', async () => {
+    const { page, context } = await newPhone(browser);
+    for (const path of ['/pages/plugin/login/login', '/pages/tabbar/index/notice?id=1']) {
+      await page.goto('about:blank');
+      await openApp(page, path);
+      const bar = page.locator('.page-frame:visible .title-bar');
+      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+      expect(await topTitle(page)).toBe('');
+    }
+    await context.close();
+  });
+});
+
+describe('tabs and navigation', () => {
+  it('switches tabs, and the browser back button goes back one page', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.locator('.tab-bar__item', { hasText: 'Plimm品超市' }).click();
+    await waitForRoute(page, '/pages/tabbar/category/category');
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await waitForRoute(page, '/pages/tabbar/mycenter/mycenter');
+    expect((await currentAddress(page)).route).toBe('/pages/tabbar/mycenter/mycenter');
+
+    await page.goto(`${APP_URL}/#/pages/usercenter/set/about-us/about-us`);
+    await waitForRoute(page, '/pages/usercenter/set/about-us/about-us');
+    await page.locator('.page-frame:visible .title-bar__back').click();
+    await waitForRoute(page, '/pages/tabbar/index/index');
+
+    // The browser's own back button is the same as going back one page.
+    await page.goto('about:blank');
+    await openApp(page, '/pages/usercenter/set/set');
+    await page.goBack();
+    await waitForRoute(page, '/pages/tabbar/index/index');
+    expect((await currentAddress(page)).route).toBe('/pages/tabbar/index/index');
+    await context.close();
+  });
+
+  it('pull-down refresh runs only on the routes that enable it, and the page can stop it', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page, '/pages/usercenter/set/about-us/about-us');
+    await pullDown(page);
+    expect(await page.locator('.page-frame:visible [data-pull-indicator]').count()).toBe(0);
+
+    await page.goto('about:blank');
+    await openApp(page, '/pages/usercenter/liuyan/liuyan');
+    await pullDown(page);
+    await expect.poll(() => page.locator('.page-frame:visible .page-frame__spinner--spin').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the unread-reply badge', () => {
+  it.each([
+    [3, '3'],
+    ['3', '3'],
+  ])('a count of %j shows "%s" on "我的"', async (count, shown) => {
+    const storage = await signedInStorage();
+    await backend.script({ origin: 'customer', path: '/center/getReplyNum', answer: { code: 0, data: { reply_num: count } } });
+    const { page, context } = await newPhone(browser, { storage });
+    await openApp(page);
+    await expect.poll(() => page.locator('.tab-bar__item', { hasText: '我的' }).locator('[data-tab-badge]').textContent()).toBe(shown);
+    await context.close();
+  });
+
+  it('a count of 0 removes it; no token sends no request; returning to the foreground asks nothing again', async () => {
+    const storage = await signedInStorage();
+    await backend.script({ origin: 'customer', path: '/center/getReplyNum', answer: { code: 0, data: { reply_num: 0 } } });
+    const { page, context } = await newPhone(browser, { storage });
+    await openApp(page);
+    await expect.poll(async () => (await backend.log('/center/getReplyNum')).length).toBe(1);
+    expect(await page.locator('[data-tab-badge]').count()).toBe(0);
+    // Hide and show the app again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(300);
+    expect(await backend.log('/center/getReplyNum')).toHaveLength(1);
+    await context.close();
+
+    await backend.clearLog();
+    const anonymous = await newPhone(browser);
+    await openApp(anonymous.page);
+    await anonymous.page.waitForTimeout(300);
+    expect(await backend.log('/center/getReplyNum')).toHaveLength(0);
+    expect(await anonymous.page.locator('[data-tab-badge]').count()).toBe(0);
+    await anonymous.context.close();
+  });
+});

@@ -1,0 +1,62 @@
+/** The servers the end-to-end tests talk to: the stand-in backend and a static server for dist/. */
+import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { startBackend, type BackendHandle } from '../../backend/start';
+
+// scripts/e2e.mjs gives every run its own ports and a build pointed at them.
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
+export const APP_PORT = port('E2E_APP_PORT', 4173);
+export const BACKEND_PORT = port('E2E_BACKEND_PORT', 8780);
+export const CUSTOMER_PORT = port('E2E_CUSTOMER_PORT', 8781);
+export const OUTSIDE_PORT = port('E2E_OUTSIDE_PORT', 8782);
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+export const CUSTOMER_URL = `http://127.0.0.1:${CUSTOMER_PORT}`;
+export const OUTSIDE_URL = `http://127.0.0.1:${OUTSIDE_PORT}`;
+/** The build under test. */
+export const DIST = process.env.E2E_DIST || 'dist';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
+  '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.woff2': 'font/woff2', '.jpg': 'image/jpeg',
+};
+
+/** Serves a built app folder: files as they are, anything else as index.html. */
+export function serveFolder(folder: string, port: number): Promise<Server> {
+  const root = resolve(folder);
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url || '/').split('?')[0]));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
+    res.setHeader('Content-Type', types[extname(file)] || 'application/octet-stream');
+    res.setHeader('Cache-Control', 'no-store');
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+export async function startServers(distFolder: string): Promise<{ backend: BackendHandle; app: Server; close(): Promise<void> }> {
+  if (!existsSync(join(distFolder, 'index.html'))) throw new Error(`No build in ${distFolder}: run "npx vite build" first.`);
+  let backend: BackendHandle;
+  try {
+    backend = await startBackend({ backendPort: BACKEND_PORT, customerPort: CUSTOMER_PORT, outsidePort: OUTSIDE_PORT });
+  } catch (err) {
+    throw new Error(`The stand-in backend could not start on ports ${BACKEND_PORT}, ${CUSTOMER_PORT}, ${OUTSIDE_PORT}: ${(err as Error).message}`);
+  }
+  const app = await serveFolder(distFolder, APP_PORT).catch(async (err) => {
+    await backend.close();
+    throw new Error(`Port ${APP_PORT} is taken (set E2E_APP_PORT): ${err.message}`);
+  });
+  return {
+    backend,
+    app,
+    async close() {
+      await new Promise((r) => app.close(r));
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// Renders the SVG drawings in this folder to the PNGs the app ships under static/.
+// Usage: node scripts/assets/render.mjs
+import { readFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch } from './browser.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const staticDir = join(here, '..', '..', 'static');
+
+const GREY = '#8F8F94';
+const RED = '#f33e54';
+
+// source drawing, output below static/, square size in px, colour for drawings in currentColor
+const outputs = [
+  ['tab-home.svg', 'img/tabbar/home.png', 81, GREY],
+  ['tab-home.svg', 'img/tabbar/homeactive.png', 81, RED],
+  ['tab-category.svg', 'img/tabbar/category.png', 81, GREY],
+  ['tab-category.svg', 'img/tabbar/categoryactive.png', 81, RED],
+  ['tab-me.svg', 'img/tabbar/me.png', 81, GREY],
+  ['tab-me.svg', 'img/tabbar/meactive.png', 81, RED],
+  ['error.svg', 'error.png', 80],
+  ['shoplogo.svg', 'shoplogo.png', 120],
+  ['goods-placeholder.svg', 'img/goods-placeholder.png', 300],
+  ['scan.svg', 'img/scan.png', 48],
+  ['search.svg', 'img/search.png', 40],
+];
+
+const browser = await launch();
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [src, out, size, color] of outputs) {
+    const svg = readFileSync(join(here, src), 'utf8');
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      '<!doctype html><html><head><style>' +
+        'html,body{margin:0;padding:0;background:transparent;overflow:hidden}' +
+        `svg{display:block;width:${size}px;height:${size}px${color ? `;color:${color}` : ''}}` +
+        `</style></head><body>${svg}</body></html>`,
+    );
+    const path = join(staticDir, out);
+    mkdirSync(dirname(path), { recursive: true });
+    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+    console.log(`static/${out} (${size}x${size})`);
+  }
+} finally {
+  await browser.close();
+}

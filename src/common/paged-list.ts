@@ -1,0 +1,142 @@
+/**
+ * The pull-to-refresh paged list convention. Page 1 replaces the rows, later pages append;
+ * loading ends when a page brings fewer rows than the page size or the rows reach the
+ * server's total; the no-more note shows only once 5 rows are listed; a pull-down reloads
+ * page 1 after 300 ms. An answer for a list that has been reset since it was asked for is
+ * dropped, never mixed into the new rows.
+ */
+import { reactive } from 'vue';
+import type { Fields } from '../platform';
+import { request, type ReloginPolicy, type RequestResult } from './request';
+
+export const EMPTY_TEXT = '暂无相关数据';
+export const PULL_DOWN_DELAY_MS = 300;
+export const NO_MORE_MIN_ROWS = 5;
+
+export interface PagedListOptions {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** The list's own fields, read at every request. */
+  fields?: () => Fields;
+  /** 10, or 6 for goods grids. */
+  pageSize?: number;
+  /** The name of the page-number field: "pageNum", or "page" where a list says so. */
+  pageKey?: 'pageNum' | 'page';
+  rowsKey: string;
+  totalKey: string;
+  emptyText?: string;
+  relogin?: ReloginPolicy;
+  /** The requesting page object (for its policy steps). */
+  page?: () => unknown;
+  /** Lists whose loading state ends this many ms after asking, whatever the answer. */
+  loadingEndsAfterMs?: number;
+  /** Seen by the list's owner for every page that arrives. */
+  onPage?: (rows: any[], pageNum: number, data: any) => void;
+}
+
+export interface PagedListState<Row = any> {
+  rows: Row[];
+  /** The last page asked for (0 before the first). */
+  pageNum: number;
+  total: number;
+  loading: boolean;
+  /** No more pages to ask for. */
+  finished: boolean;
+  /** The last request failed at the network level. */
+  error: boolean;
+  /** Page 1 has been answered at least once. */
+  loaded: boolean;
+  refreshing: boolean;
+  readonly showNoMore: boolean;
+  readonly showEmpty: boolean;
+  readonly emptyText: string;
+  /** Asks for page 1 at once; page 1 replaces the rows when it arrives. */
+  reset(): Promise<void>;
+  /** Asks for the next page, unless one is out or the list is finished. */
+  loadMore(): Promise<void>;
+  /** The pull-down: waits 300 ms, then resets. */
+  pullDown(): Promise<void>;
+}
+
+export function createPagedList<Row = any>(options: PagedListOptions): PagedListState<Row> {
+  const pageSize = options.pageSize ?? 10;
+  const pageKey = options.pageKey ?? 'pageNum';
+  let generation = 0;
+
+  const state = reactive({
+    rows: [] as Row[],
+    pageNum: 0,
+    total: 0,
+    loading: false,
+    finished: false,
+    error: false,
+    loaded: false,
+    refreshing: false,
+    get showNoMore(): boolean {
+      return state.finished && state.loaded && state.rows.length >= NO_MORE_MIN_ROWS;
+    },
+    get showEmpty(): boolean {
+      return state.loaded && state.rows.length === 0;
+    },
+    get emptyText(): string {
+      return options.emptyText ?? EMPTY_TEXT;
+    },
+    reset() {
+      generation++;
+      state.finished = false;
+      state.error = false;
+      return ask(1);
+    },
+    loadMore() {
+      if (state.loading || state.finished) return Promise.resolve();
+      state.error = false;
+      return ask(state.pageNum + 1);
+    },
+    async pullDown() {
+      state.refreshing = true;
+      await new Promise((r) => setTimeout(r, PULL_DOWN_DELAY_MS));
+      await state.reset();
+      state.refreshing = false;
+    },
+  }) as PagedListState<Row>;
+
+  async function ask(pageNum: number) {
+    const mine = generation;
+    state.loading = true;
+    state.pageNum = pageNum;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (options.loadingEndsAfterMs !== undefined) {
+      timer = setTimeout(() => {
+        if (mine === generation) state.loading = false;
+      }, options.loadingEndsAfterMs);
+    }
+    const result: RequestResult = await request({
+      url: options.url,
+      method: options.method ?? 'GET',
+      data: { ...(options.fields?.() ?? {}), [pageKey]: pageNum, pageSize },
+      relogin: options.relogin,
+      page: options.page?.(),
+    });
+    if (mine !== generation) return; // the list was reset while this page was out
+    if (timer === undefined) state.loading = false;
+    if (!result.ok) {
+      if (result.reason === 'network') state.error = true;
+      // A refused page leaves the rows as they were; asking again starts from the same page.
+      state.pageNum = pageNum - 1;
+      if (result.reason !== 'network') state.finished = true;
+      return;
+    }
+    const data = (result.data ?? {}) as Record<string, unknown>;
+    const pageRows = Array.isArray(data[options.rowsKey]) ? (data[options.rowsKey] as Row[]) : [];
+    const total = Number(data[options.totalKey]);
+    state.total = Number.isFinite(total) ? total : 0;
+    state.rows = pageNum === 1 ? pageRows : [...state.rows, ...pageRows];
+    state.loaded = true;
+    state.error = false;
+    const reachedTotal = Number.isFinite(total) ? state.rows.length >= total : true;
+    state.finished = pageRows.length < pageSize || reachedTotal;
+    options.onPage?.(pageRows, pageNum, data);
+  }
+
+  return state;
+}

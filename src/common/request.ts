@@ -1,0 +1,171 @@
+/**
+ * The one way pages call the backend. Every answer is a `ResponseEnvelope`; codes are
+ * compared by value (1 and "1" are the same). Each page names the test its request takes,
+ * its `ReloginPolicy` and what a network failure shows; everything else is common:
+ * the title bar's loading indicator, the failure toast of `msg`, the expiry steps.
+ */
+import { platform, NetworkError, type Fields } from '../platform';
+import { settings } from './settings';
+import { removeLoginToken } from './session';
+import { isPageOnTop, navigateBack, navigateTo } from '../runtime';
+
+export interface ResponseEnvelope<T = any> {
+  code: number | string;
+  msg: string;
+  data: T;
+}
+
+export const LOGIN_PAGE = '/pages/plugin/login/login';
+
+export type ExpiryText = '请重新登录' | '请重新登陆';
+
+export type ReloginPolicyName = 'BackOut' | 'OpenLogin' | 'MarkLoggedOut' | 'AnyCodeOne';
+
+export interface ReloginPolicy {
+  policy: ReloginPolicyName;
+  /** The page's expiry text; AnyCodeOne has none. */
+  text?: ExpiryText;
+}
+
+/**
+ * Which answers count as success:
+ * - "default": everything but code 1;
+ * - "zero": only code 0 (any other code is a failure);
+ * - "none": the payload is used as it comes, whatever the code;
+ * - "code2": as "default", with code 2 as a third outcome (a card contract to sign first).
+ */
+export type AnswerTest = 'default' | 'zero' | 'none' | 'code2';
+
+/** What a network failure shows: nothing, "网络错误" without icon or with the error picture, or "支付失败". */
+export type NetworkFailureShow = 'nothing' | 'toast' | 'picture' | 'payFail';
+
+export interface RequestOptions {
+  /** The endpoint path under the base address, e.g. "/app/login/login_post". */
+  url: string;
+  method?: 'GET' | 'POST';
+  data?: Fields;
+  /** The base address; the backend's `websiteUrl` unless said. */
+  baseUrl?: string;
+  /** The requesting page object: its policy steps run only while it is on top. */
+  page?: unknown;
+  /** Show the title bar's loading indicator while the request is out. */
+  navLoading?: boolean;
+  test?: AnswerTest;
+  relogin?: ReloginPolicy;
+  /** How a failure answer's `msg` shows: a toast without icon (default), with the error picture, or not at all. */
+  failToast?: 'plain' | 'picture' | 'none';
+  onNetworkError?: NetworkFailureShow;
+}
+
+export type RequestResult<T = any> =
+  | { ok: true; data: T; envelope: ResponseEnvelope<T> }
+  | { ok: false; reason: 'code'; code: number | string; msg: string; envelope: ResponseEnvelope<T> }
+  | { ok: false; reason: 'code2'; msg: string; envelope: ResponseEnvelope<T> }
+  | { ok: false; reason: 'relogin'; msg: string; envelope: ResponseEnvelope<T> }
+  | { ok: false; reason: 'network'; error: unknown };
+
+export const ERROR_PICTURE = '/static/error.png';
+
+/** Loose comparison of a code with a number: 1 and "1" are the same code. */
+export function codeIs(code: unknown, value: number): boolean {
+  if (typeof code === 'number') return code === value;
+  if (typeof code === 'string' && code.trim() !== '') return Number(code) === value;
+  return false;
+}
+
+/** Reads an answer body; anything that is not a JSON record is not an answer. */
+export function parseEnvelope(status: number, text: string): ResponseEnvelope | null {
+  if (status < 200 || status >= 300) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const record = body as Record<string, unknown>;
+  return { code: record.code as number | string, msg: record.msg == null ? '' : String(record.msg), data: record.data };
+}
+
+function showNetworkFailure(show: NetworkFailureShow) {
+  if (show === 'toast') platform.feedback.toast({ title: '网络错误', icon: 'none' });
+  else if (show === 'picture') platform.feedback.toast({ title: '网络错误', image: ERROR_PICTURE });
+  else if (show === 'payFail') platform.feedback.toast({ title: '支付失败', icon: 'none' });
+}
+
+function toastMsg(msg: string, how: RequestOptions['failToast']) {
+  if (how === 'none' || !msg) return;
+  if (how === 'picture') platform.feedback.toast({ title: msg, image: ERROR_PICTURE });
+  else platform.feedback.toast({ title: msg, icon: 'none' });
+}
+
+function setSignedOut(page: unknown) {
+  if (page && typeof page === 'object' && 'isLogin' in page) (page as { isLogin: number }).isLogin = 2;
+}
+
+/** Runs a page's expiry steps. The navigation step runs only while the page is on top. */
+export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: unknown) {
+  const onTop = page === undefined || isPageOnTop(page);
+  switch (policy) {
+    case 'BackOut':
+      setSignedOut(page);
+      removeLoginToken();
+      platform.feedback.toast({ title: msg, icon: 'none' });
+      if (onTop) navigateBack();
+      break;
+    case 'OpenLogin':
+      if (onTop) navigateTo({ url: LOGIN_PAGE });
+      break;
+    case 'MarkLoggedOut':
+      setSignedOut(page);
+      removeLoginToken();
+      platform.feedback.toast({ title: msg, icon: 'none' });
+      break;
+    case 'AnyCodeOne':
+      setSignedOut(page);
+      removeLoginToken();
+      platform.feedback.toast({ title: msg, icon: 'none' });
+      if (onTop) navigateTo({ url: LOGIN_PAGE });
+      break;
+  }
+}
+
+/** Sends a request and handles its answer by the common convention. Never rejects. */
+export async function request<T = any>(options: RequestOptions): Promise<RequestResult<T>> {
+  const { url, method = 'GET', data, baseUrl = settings.websiteUrl, page, navLoading = false, test = 'default', relogin, failToast = 'plain', onNetworkError = 'nothing' } = options;
+  if (navLoading) platform.feedback.showNavBarLoading();
+  let envelope: ResponseEnvelope<T> | null;
+  try {
+    const response = await platform.http.request({ url: baseUrl + url, method, data });
+    envelope = parseEnvelope(response.status, response.text);
+  } catch (error) {
+    if (!(error instanceof NetworkError)) console.error('[request]', url, error);
+    envelope = null;
+  }
+  if (navLoading) platform.feedback.hideNavBarLoading();
+  if (!envelope) {
+    // No answer, a status other than 2xx, or a body that is not a JSON record.
+    showNetworkFailure(onNetworkError);
+    return { ok: false, reason: 'network', error: null };
+  }
+  const { code, msg } = envelope;
+
+  if (test === 'none') return { ok: true, data: envelope.data, envelope };
+
+  if (relogin?.policy === 'AnyCodeOne' && codeIs(code, 1)) {
+    runReloginPolicy('AnyCodeOne', msg, page);
+    return { ok: false, reason: 'relogin', msg, envelope };
+  }
+  if (codeIs(code, 1) && relogin && relogin.policy !== 'AnyCodeOne' && msg === relogin.text) {
+    runReloginPolicy(relogin.policy, msg, page);
+    return { ok: false, reason: 'relogin', msg, envelope };
+  }
+
+  const success = test === 'zero' ? codeIs(code, 0) : !codeIs(code, 1);
+  if (test === 'code2' && codeIs(code, 2)) return { ok: false, reason: 'code2', msg, envelope };
+  if (!success) {
+    toastMsg(msg, failToast);
+    return { ok: false, reason: 'code', code, msg, envelope };
+  }
+  return { ok: true, data: envelope.data, envelope };
+}

@@ -1,0 +1,19 @@
+/**
+ * The entry step: register the global code-box control, make the backend addresses
+ * readable by every page, create the application object and start it; the runtime then
+ * opens the entry page.
+ */
+import { startRuntime } from './runtime';
+import { App } from './App';
+import { settings } from './common/settings';
+import validcode from './components/validcode/validcode.vue';
+import './styles/base.css';
+
+startRuntime(
+  {
+    globalComponents: { validcode },
+    globalProperties: { websiteUrl: settings.websiteUrl, customerServerUrl: settings.customerServerUrl },
+    app: App,
+  },
+  '#app',
+);

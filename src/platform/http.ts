@@ -1,0 +1,122 @@
+/**
+ * The HTTP client. GET sends the fields as query text, POST one flat JSON body; no custom
+ * headers. Connection failures and time-outs reject with a NetworkError; any status is
+ * resolved and judged by the caller.
+ */
+
+export const NETWORK_TIMEOUT_MS = 60000;
+
+export type Fields = Record<string, unknown>;
+
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  data?: Fields;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw body text. */
+  text: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The file, sent under the part name "file". */
+  file: Blob;
+  fileName?: string;
+  formData?: Fields;
+  timeout?: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  blob: Blob | null;
+  /** An object address of the downloaded file, usable as a picture source. */
+  tempFilePath: string;
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  /** Resolves only for status 200; anything else rejects. */
+  download(url: string, timeout?: number): Promise<DownloadResult>;
+}
+
+export class NetworkError extends Error {
+  constructor(message: string, readonly cause?: unknown) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Encodes a flat record as query text; absent values are left out. */
+export function toQueryText(data: Fields | undefined): string {
+  if (!data) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return params.toString();
+}
+
+export function withQuery(url: string, data: Fields | undefined): string {
+  const query = toQueryText(data);
+  if (!query) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  return base + (base.includes('?') ? '&' : '?') + query + hash;
+}
+
+async function timed(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (err) {
+    throw new NetworkError(controller.signal.aborted ? 'timeout' : 'network', err);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const webHttp: HttpService = {
+  async request({ url, method = 'GET', data, timeout = NETWORK_TIMEOUT_MS }) {
+    const init: RequestInit =
+      method === 'GET'
+        ? { method }
+        : {
+            method,
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(data ?? {}),
+          };
+    const response = await timed(method === 'GET' ? withQuery(url, data) : url, init, timeout);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (err) {
+      throw new NetworkError('network', err);
+    }
+    return { status: response.status, text };
+  },
+
+  async upload({ url, file, fileName = 'file', formData, timeout = NETWORK_TIMEOUT_MS }) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(formData ?? {})) {
+      if (value !== undefined && value !== null) form.append(key, String(value));
+    }
+    form.append('file', file, fileName);
+    const response = await timed(url, { method: 'POST', body: form }, timeout);
+    return { status: response.status, text: await response.text() };
+  },
+
+  async download(url, timeout = NETWORK_TIMEOUT_MS) {
+    const response = await timed(url, { method: 'GET' }, timeout);
+    if (response.status !== 200) throw new NetworkError(`status ${response.status}`);
+    const blob = await response.blob();
+    return { status: 200, blob, tempFilePath: URL.createObjectURL(blob) };
+  },
+};

@@ -1,0 +1,72 @@
+/**
+ * The page runtime: the route table becomes a page stack with navigation, lifecycle
+ * dispatch, title bars, pull-down refresh, the tab bar and the browser address.
+ */
+import { createApp, type App as VueApp, type Component } from 'vue';
+import RuntimeRoot from './components/RuntimeRoot.vue';
+import { pageMixin } from './page-mixin';
+import { startStack } from './stack';
+import { platform } from '../platform';
+
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  getCurrentPages,
+  isPageOnTop,
+  entryOf,
+  topPage,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  runtimeState,
+  NavigationError,
+} from './stack';
+export type { PageEntry, OpenOptions } from './stack';
+export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, tabBarState } from './tabbar';
+export { parseQuery, encodeQuery, parseAddress, formatAddress, resolveRoute } from './url';
+export type { PageQuery } from './url';
+export { addressBar } from './address-bar';
+
+/** The application object's handlers. */
+export interface AppDefinition {
+  onLaunch?(): void;
+  onShow?(): void;
+  onHide?(): void;
+}
+
+export interface RuntimeOptions {
+  /** Controls every page may place without declaring them. */
+  globalComponents?: Record<string, Component>;
+  /** Values readable by every page object as `this.<name>`. */
+  globalProperties?: Record<string, unknown>;
+  app: AppDefinition;
+}
+
+/** Creates the Vue app that hosts the page stack, without mounting it. */
+export function createRuntimeApp({ globalComponents = {}, globalProperties = {} }: Omit<RuntimeOptions, 'app'>): VueApp {
+  const vueApp = createApp(RuntimeRoot);
+  vueApp.mixin(pageMixin);
+  for (const [name, component] of Object.entries(globalComponents)) vueApp.component(name, component);
+  Object.assign(vueApp.config.globalProperties, globalProperties);
+  return vueApp;
+}
+
+/**
+ * Starts the app: the application object receives launch and show, the first page opens,
+ * and foreground/background changes reach the application object's show and hide.
+ */
+export function startRuntime(options: RuntimeOptions, mountOn: string | Element): VueApp {
+  const vueApp = createRuntimeApp(options);
+  const { app } = options;
+  app.onLaunch?.();
+  app.onShow?.();
+  platform.app.onForeground(() => app.onShow?.());
+  platform.app.onBackground(() => app.onHide?.());
+  startStack(platform.history.currentHash());
+  vueApp.mount(mountOn);
+  return vueApp;
+}

@@ -1,0 +1,43 @@
+/**
+ * The global mixin that ties a page component to its place in the stack: when the page's
+ * object is created it receives onLoad(query) (so the first render already holds its
+ * data) and onShow; once rendered, onReady; when destroyed, onUnload.
+ */
+import type { ComponentOptions, ComponentPublicInstance } from 'vue';
+import type { PageEntry } from './stack';
+import { callHookOn } from './lifecycle';
+import { topPage } from './stack';
+import { platform } from '../platform';
+
+export const PAGE_FRAME_MARK = '__mirevalePageFrame';
+
+function frameEntry(vm: ComponentPublicInstance): PageEntry | null {
+  const parent = vm.$parent as (ComponentPublicInstance & { entry?: PageEntry }) | null;
+  if (!parent || !(parent.$options as Record<string, unknown>)[PAGE_FRAME_MARK]) return null;
+  return parent.entry ?? null;
+}
+
+export const pageMixin: ComponentOptions = {
+  created(this: ComponentPublicInstance) {
+    const entry = frameEntry(this);
+    if (!entry || entry.vm) return;
+    entry.vm = this;
+    callHookOn(this, 'onLoad', { ...entry.query });
+    if (topPage() === entry) callHookOn(this, 'onShow');
+  },
+  mounted(this: ComponentPublicInstance) {
+    const entry = frameEntry(this);
+    if (entry && entry.vm === this) {
+      callHookOn(this, 'onReady');
+      platform.app.closeLaunchScreen();
+    }
+  },
+  beforeUnmount(this: ComponentPublicInstance) {
+    const entry = frameEntry(this);
+    if (entry && entry.vm === this) {
+      if (!entry.unloaded) callHookOn(this, 'onUnload');
+      entry.unloaded = true;
+      entry.vm = null;
+    }
+  },
+};

@@ -1,0 +1,295 @@
+/**
+ * The page stack. Opening a page pushes it, redirecting replaces the top, going back pops,
+ * switching tabs shows a tab page and closes the pages above the tabs, relaunching closes
+ * everything. Tab pages stay alive across tab switches; a covered page keeps its state.
+ * A page leaves the alive list when it is closed, and its frame then destroys it (onUnload).
+ */
+import { reactive, markRaw, type Component, type ComponentPublicInstance } from 'vue';
+import { routes, defaultWindow, entryPage, type RouteConfig, type WindowOptions } from '../pages.config';
+import { parseAddress, formatAddress, type PageQuery } from './url';
+import { tabBarState, tabIndexOf } from './tabbar';
+import { callHook } from './lifecycle';
+import { addressBar } from './address-bar';
+
+export type ResolvedWindow = WindowOptions & typeof defaultWindow;
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: PageQuery;
+  config: RouteConfig;
+  window: ResolvedWindow;
+  isTab: boolean;
+  title: string;
+  component: Component | null;
+  vm: ComponentPublicInstance | null;
+  /** The page-level pull-down refresh is running. */
+  refreshing: boolean;
+  /** Where the page was scrolled to when it was covered. */
+  savedScrollTop: number;
+  /** onUnload has run: the page is closed and only waits for its frame to go. */
+  unloaded: boolean;
+  /** Called by the frame once the page's body element exists. */
+  scrollTo?: (top: number, duration: number) => void;
+}
+
+export interface OpenOptions {
+  url: string;
+  /** Values handed to the page; encoded by the runtime and decoded for its onLoad. */
+  query?: Record<string, unknown>;
+}
+
+const routeTable = new Map(routes.map((r) => [r.path, r]));
+
+const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+export const runtimeState = reactive({
+  stack: [] as PageEntry[],
+  /** Tab pages that were opened once, kept alive by route. */
+  tabs: {} as Record<string, PageEntry>,
+  started: false,
+});
+
+let nextId = 1;
+
+export class NavigationError extends Error {}
+
+function makeEntry(route: string, query: PageQuery): PageEntry {
+  const config = routeTable.get(route);
+  if (!config) throw new NavigationError(`页面不存在: /${route}`);
+  const window = { ...defaultWindow, ...config.window } as ResolvedWindow;
+  const entry = reactive({
+    id: nextId++,
+    route,
+    query,
+    config: markRaw(config),
+    window: markRaw(window),
+    isTab: Boolean(config.meta?.isTabBar),
+    title: config.window.navigationBarTitleText ?? defaultWindow.navigationBarTitleText,
+    component: null,
+    vm: null,
+    refreshing: false,
+    savedScrollTop: 0,
+    unloaded: false,
+  }) as PageEntry;
+  void loadComponent(entry);
+  return entry;
+}
+
+async function loadComponent(entry: PageEntry) {
+  const load = pageModules[`../${entry.route}.vue`];
+  if (!load) return;
+  try {
+    const module = await load();
+    entry.component = markRaw(module.default);
+  } catch (err) {
+    console.error(`[runtime] page /${entry.route} failed to load`, err);
+  }
+}
+
+/** The page on top, or null before start. */
+export function topPage(): PageEntry | null {
+  const { stack } = runtimeState;
+  return stack.length ? stack[stack.length - 1] : null;
+}
+
+/** Every page that is alive: the stack and the tab pages kept aside. */
+export function alivePages(): PageEntry[] {
+  const alive = [...runtimeState.stack];
+  for (const tab of Object.values(runtimeState.tabs)) if (!alive.includes(tab)) alive.push(tab);
+  return alive;
+}
+
+/** The page object instances of the stack, bottom first. */
+export function getCurrentPages(): ComponentPublicInstance[] {
+  return runtimeState.stack.map((e) => e.vm).filter((vm): vm is ComponentPublicInstance => vm !== null);
+}
+
+/** Whether `vm` is the page on top (a policy's navigation step runs only then). */
+export function isPageOnTop(vm: unknown): boolean {
+  const top = topPage();
+  return !!top && top.vm !== null && top.vm === vm;
+}
+
+/** The page entry that a page object belongs to. */
+export function entryOf(vm: unknown): PageEntry | null {
+  return alivePages().find((e) => e.vm === vm) ?? null;
+}
+
+function fromRoute(): string | null {
+  return topPage()?.route ?? null;
+}
+
+function hideTop() {
+  const top = topPage();
+  if (top) callHook(top, 'onHide');
+}
+
+function showTop() {
+  const top = topPage();
+  if (!top) return;
+  if (top.isTab) tabBarState.selected = tabIndexOf(top.route);
+  // A page that is still loading gets its first onShow right after onLoad.
+  if (top.vm) callHook(top, 'onShow');
+}
+
+/**
+ * Closes pages that leave the stack: onUnload runs at once (before the page below is
+ * shown again); tab pages kept aside are not closed.
+ */
+function close(entries: PageEntry[]) {
+  for (const entry of entries) {
+    if (entry.isTab && runtimeState.tabs[entry.route] === entry) continue;
+    if (entry.unloaded) continue;
+    entry.unloaded = true;
+    callHook(entry, 'onUnload');
+  }
+}
+
+function tabEntry(route: string): PageEntry {
+  let entry = runtimeState.tabs[route];
+  if (!entry) {
+    entry = makeEntry(route, {});
+    runtimeState.tabs[route] = entry;
+  }
+  return entry;
+}
+
+export function navigateTo({ url, query }: OpenOptions): PageEntry {
+  const address = parseAddress(url, fromRoute(), query);
+  if (routeTable.get(address.route)?.meta?.isTabBar) throw new NavigationError('navigateTo cannot open a tab page; use switchTab');
+  const entry = makeEntry(address.route, address.query);
+  hideTop();
+  runtimeState.stack.push(entry);
+  addressBar.push(formatAddress(address));
+  return entry;
+}
+
+export function redirectTo({ url, query }: OpenOptions): PageEntry {
+  const address = parseAddress(url, fromRoute(), query);
+  const entry = makeEntry(address.route, address.query);
+  const old = runtimeState.stack.pop();
+  if (old?.isTab) callHook(old, 'onHide');
+  if (old) close([old]);
+  runtimeState.stack.push(entry);
+  addressBar.replace(formatAddress(address));
+  return entry;
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
+  const { stack } = runtimeState;
+  const count = Math.max(1, Math.floor(delta) || 1);
+  if (stack.length === 1 && stack[0].isTab) return;
+  if (count >= stack.length) {
+    // Going back from the bottom page of the stack opens the home tab.
+    const top = topPage();
+    if (top?.isTab) callHook(top, 'onHide');
+    close(stack.splice(0));
+    const home = tabEntry(entryPage);
+    stack.push(home);
+    addressBar.collapse(formatAddress({ route: home.route, query: {} }));
+    showTop();
+    return;
+  }
+  const top = topPage();
+  if (top?.isTab) callHook(top, 'onHide');
+  close(stack.splice(stack.length - count, count));
+  addressBar.back(count, formatAddress(topPage()!));
+  showTop();
+}
+
+export function switchTab({ url }: { url: string }): PageEntry {
+  const { route } = parseAddress(url, fromRoute());
+  if (!routeTable.get(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
+  const top = topPage();
+  if (top?.route === route && runtimeState.stack.length === 1) return top;
+  if (top) callHook(top, 'onHide');
+  close(runtimeState.stack.splice(0));
+  const entry = tabEntry(route);
+  runtimeState.stack.push(entry);
+  addressBar.collapse(formatAddress({ route, query: {} }));
+  showTop();
+  return entry;
+}
+
+export function reLaunch({ url, query }: OpenOptions): PageEntry {
+  const address = parseAddress(url, fromRoute(), query);
+  const top = topPage();
+  if (top?.isTab) callHook(top, 'onHide');
+  const closing = alivePages();
+  runtimeState.stack.splice(0);
+  for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
+  close(closing);
+  const entry = routeTable.get(address.route)?.meta?.isTabBar ? tabEntry(address.route) : makeEntry(address.route, address.query);
+  runtimeState.stack.push(entry);
+  addressBar.collapse(formatAddress(address));
+  showTop();
+  return entry;
+}
+
+/**
+ * Opens the first page: the page in the browser's address when it names a route (a deep
+ * link), else the entry page.
+ */
+export function startStack(initialHash: string) {
+  runtimeState.started = true;
+  addressBar.setUserBack(onBrowserBack);
+  let address = initialHash ? parseAddress(initialHash.split('#')[0], null) : null;
+  if (address && !routeTable.has(address.route)) address = null;
+  if (!address || routeTable.get(address.route)?.meta?.isTabBar) {
+    const route = address?.route ?? entryPage;
+    runtimeState.stack.push(tabEntry(route));
+    tabBarState.selected = Math.max(0, tabIndexOf(route));
+    addressBar.start(formatAddress({ route, query: {} }), null);
+    return;
+  }
+  runtimeState.stack.push(makeEntry(address.route, address.query));
+  addressBar.start(formatAddress({ route: entryPage, query: {} }), formatAddress(address));
+}
+
+/** The browser's back button: the same as going back one page. */
+export function onBrowserBack(count: number) {
+  const { stack } = runtimeState;
+  const n = Math.min(count, stack.length);
+  if (n <= 0) return;
+  if (n >= stack.length) {
+    navigateBack({ delta: stack.length });
+    return;
+  }
+  const top = topPage();
+  if (top?.isTab) callHook(top, 'onHide');
+  close(stack.splice(stack.length - n, n));
+  showTop();
+}
+
+export function setNavigationBarTitle({ title }: { title: string }) {
+  const top = topPage();
+  if (top) top.title = title;
+}
+
+export function stopPullDownRefresh() {
+  const top = topPage();
+  if (top) top.refreshing = false;
+}
+
+export function startPullDownRefresh() {
+  const top = topPage();
+  if (!top || !top.window.enablePullDownRefresh) return;
+  top.refreshing = true;
+  callHook(top, 'onPullDownRefresh');
+}
+
+/** Scrolls the page on top to `scrollTop` px over `duration` ms. */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }) {
+  topPage()?.scrollTo?.(scrollTop, duration);
+}
+
+/** For tests: forget every page. */
+export function resetStack() {
+  runtimeState.stack.splice(0);
+  for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
+  runtimeState.started = false;
+  tabBarState.selected = 0;
+  tabBarState.visible = true;
+  addressBar.reset();
+}

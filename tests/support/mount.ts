@@ -1,0 +1,78 @@
+/**
+ * Runs the app's page runtime in the test document: `openApp(address)` starts it on a page
+ * as a deep link would, with the fake platform in place, and waits for the page to load.
+ */
+import { flushPromises } from '@vue/test-utils';
+import type { App as VueApp, ComponentPublicInstance } from 'vue';
+import { createRuntimeApp, runtimeState, topPage, type PageEntry } from '@/runtime';
+import { startStack, resetStack } from '@/runtime/stack';
+import { settings } from '@/common/settings';
+import validcode from '@/components/validcode/validcode.vue';
+import { installFakePlatform, type FakePlatform } from './fake-platform';
+
+const mounted: { app: VueApp; host: HTMLElement }[] = [];
+
+export interface OpenedApp extends FakePlatform {
+  /** The page object on top. */
+  page<T = any>(): ComponentPublicInstance & T;
+  /** The routes of the stack, bottom first, each with its leading "/". */
+  routes(): string[];
+  top(): PageEntry;
+  /** The root element of the page on top. */
+  el(): HTMLElement;
+  /** Lets pending answers, timers of 0 ms and renders run. */
+  settle(): Promise<void>;
+}
+
+/** Waits until every pending page chunk and answer has been handled. */
+export async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/**
+ * Starts the app on `address` (e.g. "/pages/plugin/login/login?x=1"); before that, `prepare`
+ * can script the backend and storage. With fake timers on, use `settleFake()` instead.
+ */
+export async function openApp(address = '', prepare?: (fake: FakePlatform) => void): Promise<OpenedApp> {
+  resetStack();
+  const fake = installFakePlatform(address);
+  prepare?.(fake);
+  const app = createRuntimeApp({
+    globalComponents: { validcode },
+    globalProperties: { websiteUrl: settings.websiteUrl, customerServerUrl: settings.customerServerUrl },
+  });
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  startStack(address);
+  app.mount(host);
+  mounted.push({ app, host });
+  await waitForPage();
+  return {
+    ...fake,
+    page: <T>() => topPage()!.vm as ComponentPublicInstance & T,
+    routes: () => runtimeState.stack.map((e) => `/${e.route}`),
+    top: () => topPage()!,
+    el: () => (topPage()!.vm!.$el as HTMLElement),
+    settle,
+  };
+}
+
+/** Waits for the page on top to be created. */
+export async function waitForPage(): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await settle();
+    if (topPage()?.vm) return;
+  }
+  throw new Error(`page did not load: ${topPage()?.route}`);
+}
+
+export function unmountAll() {
+  for (const { app, host } of mounted.splice(0)) {
+    app.unmount();
+    host.remove();
+  }
+  resetStack();
+}
