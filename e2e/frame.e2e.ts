@@ -27,18 +27,30 @@ describe('start-up', () => {
 
   it('every declared route opened by address shows its title, or its own top area', async () => {
     const { page, context } = await newPhone(browser);
-    await openApp(page);
+    // Some pages leave at once when opened without their hand-over (e.g. checkout without a
+    // goods item): record what each page frame showed when it first appeared.
+    await context.addInitScript(() => {
+      const seen: Record<string, string> = {};
+      (window as any).__seenFrames = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('.page-frame').forEach((frame) => {
+          const route = frame.getAttribute('data-route')!;
+          if (route in seen) return;
+          const title = frame.querySelector('.title-bar__title');
+          const body = frame.querySelector('.page-frame__body');
+          if (title) seen[route] = `title:${(title as HTMLElement).innerText}`;
+          else if (body && body.textContent !== '') seen[route] = 'own top area';
+        });
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     for (const route of routes) {
       await page.goto('about:blank');
       await page.goto(`${APP_URL}/#/${route.path}`);
-      await waitForRoute(page, `/${route.path}`);
-      const frame = page.locator(`.page-frame[data-route="/${route.path}"]`);
-      if (route.window.navigationStyle === 'custom') {
-        expect(await frame.locator('.title-bar').count(), route.path).toBe(0);
-        await expect.poll(() => frame.locator('.page-frame__body').innerText(), { message: route.path }).not.toBe('');
-      } else {
-        expect(await topTitle(page), route.path).toBe(route.window.navigationBarTitleText ?? 'Brintova');
-      }
+      const shown = await page
+        .waitForFunction((r) => (window as any).__seenFrames?.[r], `/${route.path}`, { timeout: 10000 })
+        .then((h) => h.jsonValue());
+      const expected = route.window.navigationStyle === 'custom' ? 'own top area' : `title:${route.window.navigationBarTitleText ?? 'Brintova'}`;
+      expect(shown, route.path).toBe(expected);
     }
     await context.close();
   });

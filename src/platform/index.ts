@@ -11,6 +11,11 @@ import { webAppRuntime, type AppRuntimeService } from './app-runtime';
 import { webBrowserHistory, type BrowserHistoryService } from './browser-history';
 import { webPermissions, type PermissionsService } from './permissions';
 import { webKeyboard, type KeyboardService } from './keyboard';
+import { webScanner, type ScannerService } from './scanner';
+import { webWalletBridge, type WalletBridgeService } from './wallet-bridge';
+import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsService } from './native-plugins';
+import { webAlipay, type AlipayService } from './alipay';
+import { webContacts, type ContactsService } from './contacts';
 
 export interface Platform {
   storage: StorageService;
@@ -21,6 +26,11 @@ export interface Platform {
   history: BrowserHistoryService;
   permissions: PermissionsService;
   keyboard: KeyboardService;
+  walletBridge: WalletBridgeService;
+  scanner: ScannerService;
+  payPlugins: NativePayPluginsService;
+  alipay: AlipayService;
+  contacts: ContactsService;
 }
 
 const web: Platform = {
@@ -32,9 +42,16 @@ const web: Platform = {
   history: webBrowserHistory,
   permissions: webPermissions,
   keyboard: webKeyboard,
+  walletBridge: webWalletBridge,
+  scanner: webScanner,
+  payPlugins: webNativePayPlugins,
+  alipay: webAlipay,
+  contacts: webContacts,
 };
 
 export const platform: Platform = { ...web };
+
+installPayPanelChooser();
 
 /** Replaces some services (tests use this for fakes). */
 export function installPlatform(services: Partial<Platform>) {
@@ -53,3 +70,9 @@ export type { HttpResponse, HttpRequest, Fields } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export { navBarLoading } from './feedback';
 export type { SystemInfo } from './system';
+export type { ScanOptions, ScanResult, ScannerService } from './scanner';
+export type { WalletBridgeService, BridgeCallback } from './wallet-bridge';
+export type { NativePayPluginsService, PluginRecord } from './native-plugins';
+export { PAY_PLUGINS, PLUGIN_RECORDS } from './native-plugins';
+export type { AlipayService, AlipayResult } from './alipay';
+export type { ContactsService, ContactPick, PickedContact } from './contacts';

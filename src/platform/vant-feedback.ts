@@ -60,7 +60,8 @@ export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
-          'onUpdate:show': (v: boolean) => { if (!v) finish(-1); },
+          // The sheet hides itself before it reports the tapped item (on the next tick).
+          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(-1), 0); },
         });
     });
   });

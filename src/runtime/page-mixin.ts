@@ -14,7 +14,9 @@ export const PAGE_FRAME_MARK = '__mirevalePageFrame';
 function frameEntry(vm: ComponentPublicInstance): PageEntry | null {
   const parent = vm.$parent as (ComponentPublicInstance & { entry?: PageEntry }) | null;
   if (!parent || !(parent.$options as Record<string, unknown>)[PAGE_FRAME_MARK]) return null;
-  return parent.entry ?? null;
+  // The frame also holds its title bar: only the page component itself is the page.
+  const entry = parent.entry ?? null;
+  return entry && vm.$.type === entry.component ? entry : null;
 }
 
 export const pageMixin: ComponentOptions = {

@@ -60,9 +60,10 @@ export async function openApp(address = '', prepare?: (fake: FakePlatform) => vo
   };
 }
 
-/** Waits for the page on top to be created. */
-export async function waitForPage(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
+/** Waits for the page on top to be created (its chunk is compiled on first use, which can take seconds). */
+export async function waitForPage(timeoutMs = 15000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
     await settle();
     if (topPage()?.vm) return;
   }

@@ -1,0 +1,34 @@
+import { fail, ok } from '../core/answer';
+import type { Db } from '../core/db';
+import { field } from '../core/fields';
+import { placeholderUrl } from '../core/picture';
+import type { Router } from '../core/router';
+import { catalogue, categoriesOfKind } from '../seed/catalogue';
+
+const BANNER_COLOURS = ['f4a261', '2a9d8f', 'e76f51', '8ab17d', '6d597a'];
+
+/** The category tree of the category tab and the flat category list of one goods kind. */
+export function register(router: Router, db: Db): void {
+  // The shop tree: top categories, each with its banner and sub-categories.
+  router.get('/app/shop/categoryList', () => {
+    const { categories } = catalogue.of(db);
+    const categoryList = categories
+      .filter((c) => c.parent_id === 0)
+      .map((top, i) => ({
+        id: top.id,
+        cate_name: top.cate_name,
+        subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
+        subCategoryList: categories
+          .filter((c) => c.parent_id === top.id)
+          .map(({ id, cate_name, cate_icon }) => ({ id, cate_name, cate_icon })),
+      }));
+    return ok({ categoryList });
+  });
+
+  // The categories that hold goods of one kind (the category grid and the goods list's strip).
+  router.get('/app/goods/categoryList', (req) => {
+    const goodsType = field(req, 'goods_type').trim();
+    if (!/^[1-6]$/.test(goodsType)) return fail('商品类型错误');
+    return ok(categoriesOfKind(db, goodsType).map(({ id, cate_name, cate_icon }) => ({ id, cate_name, cate_icon })));
+  });
+}

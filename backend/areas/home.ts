@@ -1,0 +1,91 @@
+import { fail, ok } from '../core/answer';
+import { RELOGIN_MSG, userOfToken } from '../core/auth';
+import type { Db, User } from '../core/db';
+import { field, numField, paging } from '../core/fields';
+import type { Router } from '../core/router';
+import type { Envelope, Req } from '../core/types';
+import { catalogue } from '../seed/catalogue';
+import { home } from '../seed/home';
+
+const FEED_PAGE_SIZE = 6;
+
+export interface FeedGoods {
+  goods_id: number;
+  goods_pic: string;
+  goods_name: string;
+  goods_price: string;
+  sold_number: number;
+}
+
+/** The recommendation feed: every goods item of the catalogue in catalogue order (stable pages), as goods cards. */
+export function feedGoods(db: Db): FeedGoods[] {
+  return catalogue.of(db).goods.map((g) => ({ goods_id: g.id, goods_pic: g.goods_pic, goods_name: g.goods_name, goods_price: g.goods_price, sold_number: g.sold_number }));
+}
+
+/** The stores carousel: the catalogue's stores as home entries of type "store". */
+function homeStores(db: Db) {
+  return catalogue.of(db).stores.map((s) => ({
+    sid: s.id,
+    store_name: s.store_name,
+    store_pic: s.store_pic,
+    img: s.store_pic,
+    title: s.store_name,
+    type: 'store',
+    status: '0',
+  }));
+}
+
+/**
+ * The shopper of a request that may come signed out: an empty token is a guest, a token
+ * that is unknown or expired is refused with "请重新登录".
+ */
+function shopperOrGuest(req: Req, db: Db): User | null | Envelope {
+  const token = field(req, 'loginToken');
+  if (token === '' || token === 'undefined') return null;
+  return userOfToken(db, token) ?? fail(RELOGIN_MSG, 1);
+}
+
+/** The home page: banners, notices, entries, special area, promotions, stores and the first feed page. */
+export function register(router: Router, db: Db): void {
+  router.get('/app/app/indexNew', (req) => {
+    const state = home.of(db);
+    // The home answer is never refused: an expired token sees the signed-out page.
+    const user = userOfToken(db, field(req, 'loginToken'));
+    const signed = user ? state.signedUsers.has(user.id) : false;
+    return ok({
+      swiperList: state.banners,
+      notice: state.notices.map(({ id, title }) => ({ id, title })),
+      categoryList: [state.entries],
+      promotion2: state.special,
+      promotion: state.promotions.map(({ id: _id, ...p }) => ({ ...p, sign: p.need_sign ? signed : false })),
+      stores: homeStores(db),
+      storeimg: state.storeimg,
+      productList: feedGoods(db).slice(0, FEED_PAGE_SIZE),
+    });
+  });
+
+  // The recommendation feed. The home page and the "我的" tab page it with pageNum/pageSize;
+  // the payment result page asks by `loadMorePage` and reads `productNum`.
+  router.get('/app/app/productList', (req) => {
+    const user = shopperOrGuest(req, db);
+    if (user && 'code' in user) return user;
+    const goods = feedGoods(db);
+    if (field(req, 'loadMorePage') !== '') {
+      const n = numField(req, 'loadMorePage');
+      const pageNum = Number.isInteger(n) && n > 0 ? n : 1;
+      const rows = goods.slice((pageNum - 1) * FEED_PAGE_SIZE, pageNum * FEED_PAGE_SIZE);
+      return ok({ productList: rows, productNum: rows.length });
+    }
+    const { offset, pageSize } = paging(req, FEED_PAGE_SIZE);
+    const keyword = field(req, 'keyword').trim();
+    const matching = keyword ? goods.filter((g) => g.goods_name.includes(keyword)) : goods;
+    return ok({ productList: matching.slice(offset, offset + pageSize), totalSize: matching.length });
+  });
+
+  router.get('/app/app/notice', (req) => {
+    const id = numField(req, 'id');
+    const notice = home.of(db).notices.find((n) => n.id === id);
+    if (!notice) return fail('公告不存在');
+    return ok({ id: notice.id, title: notice.title, content: notice.content, create_time: notice.create_time });
+  });
+}

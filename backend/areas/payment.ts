@@ -1,0 +1,241 @@
+import { envelope, fail, html, isEnvelope, ok } from '../core/answer';
+import { requireUser } from '../core/auth';
+import { defineSlice, type Db, type User } from '../core/db';
+import { field } from '../core/fields';
+import { escapeHtml, mobilePage } from '../core/html';
+import type { Router } from '../core/router';
+import type { Req } from '../core/types';
+import { createOrder, findOrder, markPaid, orderInfoRecord, ordersOf, type StoredOrder } from '../seed/orders';
+import { centsText } from '../seed/wallet';
+
+/** The channels the stand-in offers, in the order of the channel sheet. */
+export const PAY_CHOICES: { name: string; type: number }[] = [
+  { name: '余额支付', type: 3 },
+  { name: '支付宝支付', type: 2 },
+  { name: '微信支付', type: 1 },
+  { name: '云闪付支付', type: 4 },
+  { name: 'Wendro钱包', type: 8 },
+  { name: '银行卡快捷支付', type: 6 },
+  { name: '杉德支付', type: 18 },
+  { name: '平台代付', type: 19 },
+  { name: '网银支付', type: 21 },
+  { name: 'H5支付', type: 7 },
+];
+
+/** The SMS code the quick-payment gateway accepts for every card. */
+export const QUICK_PAY_SMS_CODE = '123456';
+
+export interface PayCard {
+  id: number;
+  userId: number;
+  /** Picture file name under /static/mycenter/paymenticon/. */
+  icon: string;
+  pay_name: string;
+  pay_number: string;
+}
+
+/** Bank cards bound for quick payment, and the SMS codes sent for an order and a card. */
+export const payCards = defineSlice('payCards', () => ({
+  cards: [
+    { id: 1, userId: 1, icon: 'icbc.svg', pay_name: '工商银行', pay_number: '6222020200112233445' },
+    { id: 2, userId: 1, icon: 'ccb.svg', pay_name: '建设银行', pay_number: '6217000010098765432' },
+  ] as PayCard[],
+  /** "<order_sn>|<bankid>" of the SMS codes sent. */
+  smsSent: new Set<string>(),
+}));
+
+function cardRow(card: PayCard) {
+  const tail = card.pay_number.slice(-4);
+  return { id: card.id, icon: card.icon, value: String(card.id), pay_name: `${card.pay_name}(${tail})` };
+}
+
+function ownOrder(db: Db, user: User, id: string): StoredOrder | undefined {
+  const order = id ? findOrder(db, id) : undefined;
+  return order && order.userId === user.id ? order : undefined;
+}
+
+function orderBySn(db: Db, sn: string): StoredOrder | undefined {
+  if (!sn) return undefined;
+  for (const user of db.users) {
+    const order = ordersOf(db, user.id).find((o) => o.order_sn === sn);
+    if (order) return order;
+  }
+  return undefined;
+}
+
+/** What `/app/order/payOrder` answers in `data` for each channel. */
+function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unknown {
+  const base = req.urls.backend;
+  const id = encodeURIComponent(String(order.id));
+  switch (payType) {
+    case 1:
+      return `${base}/pay/wxpay/appPay?orderid=${id}`;
+    case 2:
+      return {
+        action: 'launch',
+        pay_str: {
+          data: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.order_sn, total_amount: centsText(order.totalCents) }))}&method=alipay.trade.app.pay&sign=DEMO`,
+        },
+      };
+    case 4:
+      return `${base}/pay/unionpay/tn?orderid=${id}`;
+    case 6:
+    case 19:
+      return {};
+    case 8:
+      return { goods_type: order.goods_type, plan_type: '1' };
+    case 18:
+      return {
+        version: '10',
+        mer_no: 'SD6888000001',
+        mer_order_no: order.order_sn,
+        order_amt: centsText(order.totalCents),
+        notify_url: `${base}/pay/sandpay/notify`,
+        create_time: order.add_time.replace(/\D/g, ''),
+        product_code: '02010005',
+        pay_extra: JSON.stringify({ mer_app_id: 'sandpay-demo', order_sn: order.order_sn }),
+        sign: 'DEMO',
+      };
+    case 21: {
+      const target = `${base}/pay/gateway/page?orderid=${id}`;
+      return {
+        data: `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>跳转中</title></head>\n<body><script>location.href='${target}';</script></body></html>`,
+      };
+    }
+    default:
+      return `${base}/pay/h5/page?orderid=${id}&type=${payType}`;
+  }
+}
+
+function gatewayPage(title: string, order: StoredOrder | undefined): string {
+  const body = order
+    ? `<h1>${escapeHtml(title)}</h1><p>订单号：${escapeHtml(order.order_sn)}</p><p>金额：￥${escapeHtml(centsText(order.totalCents))}</p>`
+    : `<h1>${escapeHtml(title)}</h1><p>订单不存在</p>`;
+  return mobilePage({ title, body });
+}
+
+/** Order creation, the payment request with its channels' steps, the wallet payload and the bank-card cashier. */
+export function register(router: Router, db: Db): void {
+  router.get('/app/order/createOrder2', (req) => {
+    const user = requireUser(req, db);
+    if (isEnvelope(user)) return user;
+    const made = createOrder(db, user, req.fields);
+    if ('msg' in made) return fail(made.msg);
+    const first = PAY_CHOICES[0];
+    return ok(
+      {
+        orderInfo: orderInfoRecord(made.order),
+        payParams: {
+          payTypes: PAY_CHOICES.map((c) => ({ ...c })),
+          payMents: PAY_CHOICES.map((c) => c.name),
+          default: { type: first.type, name: first.name },
+        },
+      },
+      '下单成功',
+    );
+  });
+
+  router.get('/app/order/payOrder', (req) => {
+    const user = requireUser(req, db);
+    if (isEnvelope(user)) return user;
+    const order = ownOrder(db, user, field(req, 'orderid').trim());
+    if (!order) return fail('订单不存在');
+    if (order.status !== '0') return fail('订单已支付');
+    const payType = Number(field(req, 'payType'));
+    if (!Number.isInteger(payType)) return fail('请选择支付方式');
+    if (!user.pay_password) return fail('请先设置支付密码');
+    if (field(req, 'pay_password') !== user.pay_password) return fail('支付密码错误');
+    if (payType === 3 || payType === 19) {
+      const paid = markPaid(db, order.id, payType);
+      if ('msg' in paid) return fail(paid.msg);
+      return ok({}, '支付成功');
+    }
+    return ok(channelData(req, db, order, payType), '请完成支付');
+  });
+
+  // WeChat Pay step: the link to open on iOS, the kit's parameters elsewhere.
+  router.get('/pay/wxpay/appPay', (req) => {
+    const order = findOrder(db, field(req, 'orderid'));
+    if (!order || order.status !== '0') return fail('订单不存在或已支付');
+    if (field(req, 'platform') === 'ios') {
+      return ok({ errcode: 0, errmsg: '', url_link: `${req.urls.backend}/pay/h5/page?orderid=${encodeURIComponent(String(order.id))}&type=1` });
+    }
+    return ok({
+      data: {
+        appid: 'wx0000000000demo',
+        partnerid: '1900000109',
+        prepayid: `wx${order.order_sn}`,
+        package: 'Sign=WXPay',
+        noncestr: order.order_sn.slice(-8),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        sign: 'DEMO',
+      },
+    });
+  });
+
+  // UnionPay step: the transaction number.
+  router.get('/pay/unionpay/tn', (req) => {
+    const order = findOrder(db, field(req, 'orderid'));
+    if (!order || order.status !== '0') return fail('订单不存在或已支付');
+    return ok(`TN${order.order_sn}`);
+  });
+
+  // Outside payment pages: where the redirecting page and the web-page channels lead.
+  router.get('/pay/gateway/page', (req) => html(gatewayPage('网银支付', findOrder(db, field(req, 'orderid')))));
+  router.get('/pay/h5/page', (req) => html(gatewayPage('在线支付', findOrder(db, field(req, 'orderid')))));
+
+  // The wallet payment order: the payload the native wallet pays with. Answers its code as text.
+  router.post('/pay/shengfupay/unifiedorderByOrderId', (req) => {
+    const order = findOrder(db, field(req, 'orderId'));
+    const owner = order ? db.userById(order.userId) : undefined;
+    if (!order || !owner || owner.wallet.uhId !== field(req, 'username')) return envelope('1', '订单不存在');
+    if (order.status !== '0') return envelope('1', '订单已支付');
+    if (field(req, 'tradeType') !== 'APP') return envelope('1', '交易类型错误');
+    return envelope('0', '下单成功', {
+      orderNo: order.order_sn,
+      amount: centsText(order.totalCents),
+      tokenId: `WDP${order.order_sn}`,
+      notifyUrl: `${req.urls.backend}/pay/shengfupay/notify`,
+    });
+  });
+
+  // The bank-card cashier: the order and the buyer's bound cards.
+  router.post('/app/order/createOrder2Bank', (req) => {
+    const user = requireUser(req, db);
+    if (isEnvelope(user)) return user;
+    const order = ownOrder(db, user, field(req, 'orderid').trim());
+    if (!order) return fail('订单不存在');
+    const cards = payCards.of(db).cards.filter((c) => c.userId === user.id);
+    return ok({ orderInfo: { id: order.id, order_sn: order.order_sn, total_price: centsText(order.totalCents) }, bankList: cards.map(cardRow) }, '获取成功');
+  });
+
+  router.get('/pay/kjkjpay/agreementSms', (req) => {
+    const order = orderBySn(db, field(req, 'order_sn').trim());
+    if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
+    if (order.status !== '0') return fail('订单已支付');
+    const card = payCards.of(db).cards.find((c) => String(c.id) === field(req, 'bankid').trim() && c.userId === order.userId);
+    if (!card) return envelope(2, '请选择已绑定的银行卡');
+    payCards.of(db).smsSent.add(`${order.order_sn}|${card.id}`);
+    return ok({}, '发送成功');
+  });
+
+  router.get('/pay/kjkjpay/agreementSign', (req) => {
+    const order = orderBySn(db, field(req, 'order_sn').trim());
+    if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
+    if (order.status !== '0') return fail('订单已支付');
+    const bankid = field(req, 'bankid').trim();
+    const { cards, smsSent } = payCards.of(db);
+    const card = cards.find((c) => String(c.id) === bankid && c.userId === order.userId);
+    if (!card) return fail('请选择已绑定的银行卡');
+    const smsCode = field(req, 'sms_code').trim();
+    if (!smsCode) return fail('请输入短信验证码');
+    if (!smsSent.has(`${order.order_sn}|${card.id}`)) return fail('请先获取验证码');
+    if (smsCode !== QUICK_PAY_SMS_CODE) return fail('验证码错误');
+    const paid = markPaid(db, order.id, 6);
+    if ('msg' in paid) return fail(paid.msg);
+    smsSent.delete(`${order.order_sn}|${card.id}`);
+    return ok(`${req.urls.backend}/pay/kjkjpay/result?order_sn=${encodeURIComponent(order.order_sn)}`, '支付成功');
+  });
+
+  router.get('/pay/kjkjpay/result', (req) => html(gatewayPage('支付成功', orderBySn(db, field(req, 'order_sn').trim()))));
+}

@@ -1,0 +1,54 @@
+import { defineSlice, type Db } from '../core/db';
+
+/**
+ * Wallet balances per shopper, in cents (whole numbers, so sums never drift):
+ * money01 可用余额, money02 Plimm券 (counted in vouchers x 100), money03 收益,
+ * money05 电子积分, money20 农场金币. Users without a record have an empty wallet.
+ */
+export interface WalletCents {
+  money01: number;
+  money02: number;
+  money03: number;
+  money05: number;
+  money20: number;
+}
+
+export const WALLET_KEYS = ['money01', 'money02', 'money03', 'money05', 'money20'] as const;
+export type WalletKey = (typeof WALLET_KEYS)[number];
+
+export const wallets = defineSlice('wallets', () => {
+  const byUser = new Map<number, WalletCents>();
+  // The demo shopper (id 1): a balance that covers a few orders and some vouchers.
+  byUser.set(1, { money01: 50000, money02: 2500, money03: 1288, money05: 30000, money20: 0 });
+  return { byUser };
+});
+
+/** The wallet record of a user, created empty on first use. */
+export function walletOf(db: Db, userId: number): WalletCents {
+  const { byUser } = wallets.of(db);
+  let w = byUser.get(userId);
+  if (!w) {
+    w = { money01: 0, money02: 0, money03: 0, money05: 0, money20: 0 };
+    byUser.set(userId, w);
+  }
+  return w;
+}
+
+/** Cents as the backend writes amounts: "12.50". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The `wallet` record the pages read: every account as amount text. */
+export function walletRecord(db: Db, userId: number): Record<WalletKey, string> {
+  const w = walletOf(db, userId);
+  return {
+    money01: centsText(w.money01),
+    money02: centsText(w.money02),
+    money03: centsText(w.money03),
+    money05: centsText(w.money05),
+    money20: centsText(w.money20),
+  };
+}

@@ -1,0 +1,205 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+
+const HOME = '/pages/tabbar/index/index';
+const home = '.page-frame[data-route="/pages/tabbar/index/index"]';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await backend.reset();
+});
+
+async function openHome(storage?: Record<string, unknown>) {
+  const phone = await newPhone(browser, { storage });
+  await openApp(phone.page);
+  await phone.page.waitForSelector(`${home} [data-home-ready]`);
+  await phone.page.waitForSelector(`${home} [data-goods]`);
+  return phone;
+}
+
+/** A pull-down gesture that starts on `selector` (the home page's header does not take part). */
+async function pullDownFrom(page: Page, selector: string, distance = 200) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing at ${selector}`);
+  const session = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+function feedCards(page: Page) {
+  return page.locator(`${home} [data-goods]`).count();
+}
+
+describe('home page', () => {
+  it('opens on the home page with banners, notices, entries, promotions, stores and the feed', async () => {
+    const { page, context, errors } = await openHome();
+    expect((await currentAddress(page)).route).toBe(HOME);
+    expect(await page.locator(`${home} [data-banner]`).count()).toBe(5);
+    expect(await page.locator(`${home} [data-notice]`).count()).toBe(3);
+    expect(await page.locator(`${home} [data-notice]`).first().innerText()).toBe('春节期间物流安排通知');
+    expect(await page.locator(`${home} [data-entry]`).count()).toBe(18);
+    expect(await page.locator(`${home} [data-promotion]`).count()).toBe(3);
+    expect(await page.locator(`${home} [data-countdown]`).innerText()).toBe('02:15:30');
+    // four stores: a page of three and a page of one
+    expect(await page.locator(`${home} [data-store-page]`).count()).toBe(2);
+    expect(await page.locator(`${home} [data-feed]`).innerText()).toContain('猜你喜欢');
+    expect(await feedCards(page)).toBe(6);
+    expect(await page.locator(`${home} [data-goods]`).first().innerText()).toContain('人已购买');
+    // the tab bar comes back after the first show
+    await page.waitForSelector('.tab-bar');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolling to the end of the feed loads the next pages until the feed ends', async () => {
+    const { page, context } = await openHome();
+    await backend.clearLog();
+    const scrollToEnd = () => page.locator(`${home} .page-frame__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd();
+    await expect.poll(() => feedCards(page)).toBe(12);
+    const asked = await backend.log('/app/app/productList');
+    expect(asked.length).toBeGreaterThan(0);
+    await scrollToEnd();
+    await expect.poll(() => feedCards(page)).toBe(18);
+    await scrollToEnd();
+    await expect.poll(() => feedCards(page)).toBe(19);
+    await expect.poll(() => page.locator(`${home} [data-feed]`).innerText()).toContain('没有更多了');
+    await context.close();
+  });
+
+  it('a goods card opens the goods detail with its goods_id', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-goods]`).first().click();
+    await waitForRoute(page, '/pages/shop/goods/goods-detail/goods-detail');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-detail/goods-detail', query: { goods_id: '101' } });
+    await context.close();
+  });
+
+  it('a notice opens its page with the cleaned content', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-notice]`).first().click();
+    await waitForRoute(page, '/pages/tabbar/index/notice');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/tabbar/index/notice', query: { id: '1' } });
+    const notice = page.locator('.page-frame[data-route="/pages/tabbar/index/notice"]');
+    await expect.poll(() => notice.locator('[data-notice-title]').innerText(), { timeout: 10000 }).toBe('春节期间物流安排通知');
+    expect(await notice.locator('[data-notice-content] strong').innerText()).toBe('到店自提');
+    await context.close();
+  });
+
+  it('a scanned reservation code opens the on-site order with the exact query', async () => {
+    const { page, context } = await openHome(await signedInStorage());
+    await simulator.script(page, 'scanner', 'scan', { callback: 'success', payload: { result: 'shop_reserve_order|88|5' } });
+    await page.locator(`${home} [data-scan]`).click();
+    await waitForRoute(page, '/pages/usercenter/reserveorder/create-order1/create-order1');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/usercenter/reserveorder/create-order1/create-order1', query: { reserve_id: '88', sid: '5' } });
+    expect((await simulator.log(page, 'scanner')).map((c: { action: string }) => c.action)).toEqual(['scan']);
+    await context.close();
+  });
+
+  it('a scanned text of another kind, and a cancelled scan, stay on the home page', async () => {
+    const { page, context } = await openHome();
+    await simulator.script(page, 'scanner', 'scan', { callback: 'success', payload: { result: 'https://example.com/x' } });
+    await page.locator(`${home} [data-scan]`).click();
+    await simulator.script(page, 'scanner', 'scan', { callback: 'cancel' });
+    await page.locator(`${home} [data-scan]`).click();
+    await expect.poll(async () => (await simulator.log(page, 'scanner')).length).toBe(2);
+    expect((await currentAddress(page)).route).toBe(HOME);
+    await context.close();
+  });
+
+  it('with nothing scripted the scanning screen opens, and its cancel button closes it', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-scan]`).click();
+    await page.waitForSelector('[data-scanner]');
+    expect(await page.locator('[data-scanner] button').allInnerTexts()).toEqual(['取消', '相册']);
+    await page.locator('[data-scanner] button', { hasText: '取消' }).click();
+    await page.waitForSelector('[data-scanner]', { state: 'detached' });
+    expect((await currentAddress(page)).route).toBe(HOME);
+    await context.close();
+  });
+
+  it('a picture of a reservation code picked in the scanning screen is read and opens the on-site order', async () => {
+    const { page, context } = await openHome(await signedInStorage());
+    await page.locator(`${home} [data-scan]`).click();
+    await page.waitForSelector('[data-scanner]');
+    const picture = await QRCode.toBuffer('shop_reserve_order|88|5', { type: 'png', width: 300, margin: 4 });
+    await page.locator('[data-scanner] input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await waitForRoute(page, '/pages/usercenter/reserveorder/create-order1/create-order1');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/usercenter/reserveorder/create-order1/create-order1', query: { reserve_id: '88', sid: '5' } });
+    expect(await page.locator('[data-scanner]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the search box opens the goods list with goods_type 2', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-search]`).click();
+    await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { goods_type: '2' } });
+    await context.close();
+  });
+
+  it('an entry of the grid opens its goods list; one switched off says "暂未开放"', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-entry]`, { hasText: '家居精选' }).click();
+    await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
+    expect((await currentAddress(page)).query).toEqual({ goods_type: '2', plan_type: '2' });
+    await page.goBack();
+    await waitForRoute(page, HOME);
+    await page.locator(`${home} [data-entry]`, { hasText: '敬请期待' }).click();
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('暂未开放');
+    expect((await currentAddress(page)).route).toBe(HOME);
+    await context.close();
+  });
+
+  it('a pull-down loads the home data again', async () => {
+    const { page, context } = await openHome();
+    await backend.clearLog();
+    await pullDownFrom(page, `${home} [data-banners]`);
+    await expect.poll(async () => (await backend.log('/app/app/indexNew')).length).toBe(1);
+    await expect.poll(() => page.locator(`${home} .home__refresh .van-pull-refresh__head`).first().innerText()).toBe('');
+    await context.close();
+  });
+});
+
+describe('categories', () => {
+  it('the category tab leads to the goods list with the subcategory\'s id and whole name', async () => {
+    const { page, context } = await openHome();
+    await page.locator('.tab-bar').getByText('Plimm品超市').click();
+    const tab = '.page-frame[data-route="/pages/tabbar/category/category"]';
+    await waitForRoute(page, '/pages/tabbar/category/category');
+    await page.locator(`${tab} [data-top-category]`, { hasText: '美妆&个护 #热卖' }).click();
+    await page.locator(`${tab} [data-sub-category]`, { hasText: '面部&身体 #护理' }).click();
+    await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { cid: '31', name: '面部&身体 #护理' } });
+    await context.close();
+  });
+
+  it('the home entry "专卖分类" opens the category grid, whose cells open the goods list', async () => {
+    const { page, context } = await openHome();
+    await page.locator(`${home} [data-entry]`, { hasText: '专卖分类' }).click();
+    await waitForRoute(page, '/pages/shop/category/category');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/category/category', query: { goods_type: '2' } });
+    const grid = '.page-frame[data-route="/pages/shop/category/category"]';
+    await page.locator(`${grid} [data-cell]`).first().waitFor();
+    const rows = await page.locator(`${grid} [data-row]`).evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-cell]').length));
+    expect(rows.slice(0, -1).every((n) => n === 3)).toBe(true);
+    await page.locator(`${grid} [data-cell]`, { hasText: '手机数码' }).click();
+    await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
+    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { cid: '21', goods_type: '2' } });
+    await context.close();
+  });
+});

@@ -1,0 +1,172 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+
+const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
+const RESULT = '/pages/usercenter/order/create-order3/create-order3';
+const ORDER_DETAIL = '/pages/usercenter/order/order-detail/order-detail';
+const GOODS_LIST = '/pages/shop/goods/goods-list/goods-list';
+const CASHIER = '/pages/usercenter/order/create-order2/create-order2';
+const WEB_VIEW = '/pages/plugin/web-view/web-view';
+/** Buy-now of one plain T-shirt (goods type "1", no specs). */
+const BUY_NOW = `${ORDER_FORM}?goods_id=101&buy_number=1&specss=&specss2=&selectSpec=`;
+/** The demo shopper's identity at the wallet service. */
+const DEMO_UH_ID = 'UH20240000001';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await backend.reset();
+});
+
+async function shopper(extra: Record<string, unknown> = {}) {
+  const phone = await newPhone(browser, { storage: { ...(await signedInStorage()), ...extra } });
+  await openApp(phone.page, BUY_NOW);
+  await waitForRoute(phone.page, ORDER_FORM);
+  await phone.page.locator('[data-goods]').getByText('纯棉基础款圆领T恤').waitFor();
+  return phone;
+}
+
+async function submit(page: Page) {
+  await page.locator('[data-submit]').click();
+  await page.locator('[data-pay-sheet]').waitFor();
+}
+
+async function typePassword(page: Page, code: string) {
+  await page.locator('[data-pay-sheet] [data-code-input]').fill(code);
+}
+
+async function chooseChannel(page: Page, name: string) {
+  await page.locator('[data-pay-choice]').click();
+  await page.locator('.van-action-sheet__item', { hasText: name }).click();
+  await expect.poll(() => page.locator('[data-pay-choice]').innerText()).toContain(name);
+}
+
+function lastToast(page: Page) {
+  return page.locator('.van-toast').last().innerText();
+}
+
+describe('paying an order from the order form', () => {
+  it('balance with the demo password lands on "支付成功" and the order is paid', async () => {
+    const { page, context, errors } = await shopper();
+    await submit(page);
+    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥39.90');
+    expect(await page.locator('[data-pay-choice]').innerText()).toContain('余额支付');
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await waitForRoute(page, RESULT);
+    const address = await currentAddress(page);
+    expect(address.query).toEqual({ orderid: expect.stringMatching(/^\d+$/) });
+    await expect.poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText()).toBe('支付成功');
+    const order = await backend.call('/app/order/getOrderInfo', 'GET', { loginToken: await readToken(page), orderid: address.query.orderid });
+    expect(order.data.orderInfo.status).toBe('1');
+    // The password travelled only in the payment request, never in a page address.
+    expect(await page.evaluate(() => location.href)).not.toContain('123456');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a wrong password shows the backend\'s message and keeps the sheet; the right one then pays', async () => {
+    const { page, context } = await shopper();
+    await submit(page);
+    await typePassword(page, '111111');
+    await page.locator('[data-pay-submit]').click();
+    await expect.poll(() => lastToast(page)).toBe('支付密码错误');
+    expect(await page.locator('[data-pay-sheet]').isVisible()).toBe(true);
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await waitForRoute(page, RESULT);
+    const pays = await backend.log('/app/order/payOrder');
+    expect(pays.map((e: any) => e.query.is_click)).toEqual(['2', '2']);
+    await context.close();
+  });
+
+  it('closing the sheet opens the order detail with comeType "create"', async () => {
+    const { page, context } = await shopper();
+    await submit(page);
+    await page.locator('[data-pay-close]').click();
+    await waitForRoute(page, ORDER_DETAIL);
+    const { query } = await currentAddress(page);
+    expect(query).toEqual({ comeType: 'create', orderid: expect.stringMatching(/^\d+$/) });
+    await context.close();
+  });
+
+  it('WeChat Pay on Android: the kit is opened with the step\'s parameters and the result page says "已发起支付"', async () => {
+    const { page, context } = await shopper();
+    await simulator.setPlatform(page, 'android');
+    await simulator.script(page, 'KjWeixinPay', 'open', { callback: 'success', payload: { code: 0 } });
+    await submit(page);
+    await chooseChannel(page, '微信支付');
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await waitForRoute(page, RESULT);
+    expect((await currentAddress(page)).query).toMatchObject({ title: '已发起支付' });
+    await expect.poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText()).toBe('已发起支付');
+    const [call] = await simulator.log(page, 'KjWeixinPay');
+    expect(call.action).toBe('open');
+    expect(call.args[0]).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wxMV/) });
+    const steps = await backend.log('/pay/wxpay/appPay');
+    expect(steps[0].query.platform).toBe('android');
+    await context.close();
+  });
+
+  it('WeChat Pay failure in the kit shows its message and stays on the order form', async () => {
+    const { page, context } = await shopper();
+    await simulator.setPlatform(page, 'android');
+    await simulator.script(page, 'KjWeixinPay', 'open', { callback: 'fail', payload: { code: -1, message: '用户取消' } });
+    await submit(page);
+    await chooseChannel(page, '微信支付');
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await expect.poll(() => lastToast(page)).toBe('支付失败:用户取消');
+    expect((await currentAddress(page)).route).toBe(ORDER_FORM);
+    await expect.poll(() => page.locator('[data-pay-sheet]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the Wendro wallet pays through the bridge and opens the goods list of the order\'s kind', async () => {
+    const { page, context } = await shopper({ uhId: DEMO_UH_ID, appId: 'wd-app', userToken: 'WT1', realNainfo: 'RN', environment: 'sandbox' });
+    await simulator.script(page, 'plugintest', 'PluginToPayFunction', { callback: 'success', payload: 0 });
+    await submit(page);
+    await chooseChannel(page, 'Wendro钱包');
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await waitForRoute(page, GOODS_LIST);
+    expect((await currentAddress(page)).query).toEqual({ goods_type: '1', plan_type: '1' });
+    const [call] = await simulator.log(page, 'plugintest');
+    expect(call.args.slice(1, 6)).toEqual(['wd-app', DEMO_UH_ID, 'WT1', 'RN', 'sandbox']);
+    expect(JSON.parse(call.args[6])).toMatchObject({ tokenId: expect.stringMatching(/^WDP/) });
+    const [payload] = await backend.log('/pay/shengfupay/unifiedorderByOrderId');
+    expect(payload.body).toMatchObject({ username: DEMO_UH_ID, tradeType: 'APP' });
+    await context.close();
+  });
+
+  it('the bank-card channel opens the cashier, which pays with the SMS code in the web page', async () => {
+    const { page, context } = await shopper();
+    await submit(page);
+    await chooseChannel(page, '银行卡快捷支付');
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+    await waitForRoute(page, CASHIER);
+    const cashier = page.locator(`.page-frame[data-route="${CASHIER}"]`);
+    await expect.poll(() => cashier.locator('[data-confirm-pay]').innerText()).toBe('立即支付39.90元');
+    await cashier.locator('[data-bank-row]').first().click();
+    await cashier.locator('[data-sms-code-button]').click();
+    await expect.poll(() => lastToast(page)).toBe('发送成功');
+    await expect.poll(() => cashier.locator('[data-sms-code-button]').innerText()).toMatch(/^\d+ s$/);
+    await cashier.locator('[data-sms-input]').fill('123456');
+    await cashier.locator('[data-confirm-pay]').click();
+    await waitForRoute(page, WEB_VIEW);
+    expect((await currentAddress(page)).query.url).toMatch(/\/pay\/kjkjpay\/result\?order_sn=MV/);
+    await context.close();
+  });
+});
+
+async function readToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('loginToken') ?? '""'));
+}

@@ -1,0 +1,42 @@
+/**
+ * Which addresses the web pages show, and when the sign-in token goes with one.
+ */
+
+/** The address parsed, when it is an http or https address; null for anything else. */
+export function webAddress(url: string): URL | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+}
+
+/** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
+export function sameOrigin(url: string, base: string): boolean {
+  const a = webAddress(url);
+  const b = webAddress(base);
+  return !!a && !!b && a.origin === b.origin;
+}
+
+/**
+ * The address the generic web page shows: "" for a missing or non-web address; the
+ * backend's own pages get `loginToken` (placed before any "#" fragment) when a token is
+ * stored; every other address stays as it came.
+ */
+export function webPageAddress(url: string, loginToken: string, websiteUrl: string): string {
+  if (!webAddress(url)) return '';
+  if (!loginToken || !sameOrigin(url, websiteUrl)) return url;
+  const hash = url.indexOf('#');
+  const head = hash >= 0 ? url.slice(0, hash) : url;
+  const fragment = hash >= 0 ? url.slice(hash) : '';
+  const separator = head.includes('?') ? '&' : '?';
+  return `${head}${separator}loginToken=${encodeURIComponent(loginToken)}${fragment}`;
+}
+
+/** The tracking site's page for one waybill. */
+export function trackingAddress(base: string, com: string, nu: string): string {
+  return `${base}/app/query/?com=${encodeURIComponent(com)}&nu=${encodeURIComponent(nu)}`;
+}

@@ -1,0 +1,159 @@
+/**
+ * The home page's records and the rules that turn them into page openings. Kept apart
+ * from the page so that the tables can be read (and tested) at a glance.
+ */
+
+export interface Banner {
+  sid?: string | number;
+  img?: string;
+  isoff?: string | number;
+  type?: string;
+  path?: string;
+}
+
+export interface NoticeTitle {
+  id: string | number;
+  title: string;
+}
+
+export interface Entry {
+  img?: string;
+  title?: string;
+  type?: string;
+  status?: string | number;
+  sid?: string | number;
+  goods_type?: string | number;
+  plan_type?: string | number;
+  store_pic?: string;
+  store_name?: string;
+}
+
+export interface SpecialArea {
+  backimg?: string;
+  promotions?: Entry[];
+}
+
+export interface Promotion {
+  backimg?: string;
+  img?: string[];
+  countdown?: { h?: string | number; m?: string | number; s?: string | number };
+  canin?: unknown;
+  msg?: string;
+  need_sign?: unknown;
+  sign?: unknown;
+  agreement?: string;
+  path?: string;
+}
+
+export interface GoodsCard {
+  goods_id: string | number;
+  goods_pic: string;
+  goods_name: string;
+  goods_price: string;
+  sold_number: number | string;
+}
+
+/** A page to open: a route with the values handed to it. */
+export interface Target {
+  url: string;
+  query?: Record<string, string | number>;
+}
+
+export const GOODS_LIST = '/pages/shop/goods/goods-list/goods-list';
+export const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
+export const CATEGORY_GRID = '/pages/shop/category/category';
+export const RESERVE_ORDER = '/pages/usercenter/reserveorder/create-order1/create-order1';
+
+const FIXED_PAGES: Record<string, string> = {
+  'shop-street': '/pages/shop/store-street/store-list/store-list',
+  'brand-street': '/pages/shop/brand-street/brand-list/brand-list',
+  'recharge-center': '/pages/usercenter/recharge-center/recharge-page/recharge-page',
+  bbs: '/pages/plugin/bbs/bbs-index/bbs-index',
+  'local-service': '/pages/plugin/local-service/local-service-index/local-service-index',
+};
+
+const GOODS_KINDS: Record<string, Record<string, string>> = {
+  goods_type_1: { goods_type: '1' },
+  goods_type_2: { goods_type: '2' },
+  goods_type_2_2: { goods_type: '2', plan_type: '2' },
+  goods_type_3: { goods_type: '3' },
+  goods_type_4: { goods_type: '4' },
+  goods_type_5: { goods_type: '5' },
+  goods_type_6: { goods_type: '6' },
+};
+
+/** Loose "equals": 1 and "1" are the same. */
+export function same(value: unknown, expected: string): boolean {
+  return value !== undefined && value !== null && String(value) === expected;
+}
+
+/** A flag from the server that counts as set: anything but false, 0, "", "0", null or missing. */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || value === '0');
+}
+
+/** The page an entry of the grid, the special area or the store carousel opens; null for none. */
+export function entryTarget(entry: Entry): Target | null {
+  const type = String(entry.type ?? '');
+  if (type in FIXED_PAGES) return { url: FIXED_PAGES[type] };
+  if (type in GOODS_KINDS) return { url: GOODS_LIST, query: { ...GOODS_KINDS[type] } };
+  if (type === 'goods_type_2_3') return { url: CATEGORY_GRID, query: { goods_type: '2' } };
+  if (type === 'store') return { url: GOODS_LIST, query: { store_id: String(entry.sid ?? '') } };
+  if (type === 'goods_type') {
+    const query: Record<string, string> = { goods_type: String(entry.goods_type ?? '') };
+    if (entry.plan_type !== undefined && entry.plan_type !== null) query.plan_type = String(entry.plan_type);
+    return { url: GOODS_LIST, query };
+  }
+  return null;
+}
+
+/** A scanned reservation code: "shop_reserve_order|<reserve_id>|<sid>"; null for any other text. */
+export function parseReserveCode(text: unknown): { reserve_id: string; sid: string } | null {
+  if (typeof text !== 'string') return null;
+  const parts = text.split('|');
+  if (parts[0] !== 'shop_reserve_order' || parts.length < 3) return null;
+  const [, reserveId, sid] = parts;
+  if (reserveId.trim() === '' || sid.trim() === '') return null;
+  return { reserve_id: reserveId, sid };
+}
+
+/** The store carousel's pages: three stores each, the last holding the remainder. */
+export function storePages<T>(shops: T[]): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < shops.length; i += 3) pages.push(shops.slice(i, i + 3));
+  return pages;
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function record<T extends object>(value: unknown): T {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T);
+}
+
+export interface HomeSections {
+  swiperList: Banner[];
+  notice: NoticeTitle[];
+  categoryList: unknown[];
+  productList: GoodsCard[];
+  Promotion: Promotion[];
+  Promotion2: SpecialArea;
+  shops: Entry[];
+  storeimg: string;
+}
+
+/** Reads the home answer's `data`; a missing answer or section counts as empty. */
+export function readHomeSections(data: unknown): HomeSections {
+  const d = record<Record<string, unknown>>(data);
+  return {
+    swiperList: list(d.swiperList),
+    notice: list(d.notice),
+    categoryList: list(d.categoryList),
+    productList: list(d.productList),
+    Promotion: list(d.promotion),
+    Promotion2: record(d.promotion2),
+    shops: list(d.stores),
+    storeimg: typeof d.storeimg === 'string' ? d.storeimg : '',
+  };
+}
