@@ -1,18 +1,17 @@
 /**
  * Benchmark of the home page's first load, in Chromium against the stand-in backend:
  * (a) the gzipped bytes of JS and CSS it loads, (b) the median time from navigation start
- * to the home page rendered with its data. Run by `npm run bench` after a build.
+ * to the home page rendered with its data. Run by `npm run bench`, on a build of its own.
  */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers, APP_URL } from '../e2e/support/servers';
+import { join, resolve } from 'node:path';
+import { startServers, APP_URL, DIST } from '../e2e/support/servers';
 import { launchBrowser, newPhone } from '../e2e/support/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const BUDGET_KB = Number(process.env.BENCH_FIRST_LOAD_BUDGET_KB || 80);
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const dist = resolve(DIST);
 
 /** The home page marks itself ready (data-home-ready) once its data has rendered. */
 const READY = '.page-frame[data-route="/pages/tabbar/index/index"] [data-home-ready]';

@@ -1,6 +1,5 @@
-// `npm run bench`: builds the app, then measures the home page's first load in Chromium.
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: measures the home page's first load in Chromium, on a build of its own.
+import { isolatedEnv, runIsolated } from './isolated-run.mjs';
 
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
-process.exit(run('npx', ['tsx', 'bench/first-load.ts']));
+const env = await isolatedEnv('bench');
+process.exit(runIsolated(env, 'npx', ['tsx', 'bench/first-load.ts']));
