@@ -8,6 +8,8 @@ const ADDRESS_FORM = '/pages/usercenter/address/add-address';
 const RESULT = '/pages/usercenter/order/create-order3/create-order3';
 const ORDER_DETAIL = '/pages/usercenter/order/order-detail/order-detail';
 
+const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
+
 /** Buy-now of the down jacket: two specs, quantity 2, collection in the store allowed. */
 const BUY_NOW = `${ORDER_FORM}?${new URLSearchParams({ goods_id: '102', buy_number: '2', specss: '1', specss2: '2', selectSpec: '曜石黑，M' })}`;
 
@@ -40,10 +42,25 @@ function frame(page: Page, route: string) {
 }
 
 describe('checkout with the address book', () => {
-  it('previews the buy-now choice, takes a new address chosen in select mode and opens the payment sheet', async () => {
+  it('from the goods detail: buy, choose the specs, take a new address chosen in select mode and submit', async () => {
     const { page, context, errors } = await shopper();
-    await openApp(page, BUY_NOW);
+    await openApp(page, `${GOODS_DETAIL}?goods_id=102`);
+    await waitForRoute(page, GOODS_DETAIL);
+    const detail = frame(page, GOODS_DETAIL);
+    await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
+
+    // "立即购买" without a spec choice opens the spec sheet; "完成" hands the choice over.
+    await detail.locator('[data-test="buy"]').click();
+    const sheet = page.locator('[data-test="spec-sheet"]');
+    await sheet.waitFor();
+    await sheet.locator('[data-spec="1"] [data-key="1"]').click();
+    await sheet.locator('[data-spec="2"] [data-key="2"]').click();
+    await expect.poll(() => sheet.locator('[data-test="stock"]').innerText()).toBe('库存 8');
+    await sheet.locator('.van-stepper__plus').click();
+    await sheet.locator('[data-test="spec-done"]').click();
+
     await waitForRoute(page, ORDER_FORM);
+    expect((await currentAddress(page)).query).toEqual({ goods_id: '102', buy_number: '2', specss: '1', specss2: '2', selectSpec: '曜石黑，M' });
     const form = frame(page, ORDER_FORM);
     await form.locator('[data-goods]').getByText('轻羽绒连帽外套 2024冬季新款').waitFor();
     expect(await topTitle(page)).toBe('确认订单');
@@ -90,6 +107,7 @@ describe('checkout with the address book', () => {
     const added = list.locator('[data-address-row]', { hasText: '李四' });
     expect(await added.locator('[data-address-text]').innerText()).toBe('北京市 北京市 西城区 西长安街 1 号');
     expect(await added.locator('[data-default-tag]').count()).toBe(1);
+    const newId = await added.getAttribute('data-id');
 
     // Choosing it goes back to the form, which takes and removes the hand-over key.
     await added.click();
@@ -103,13 +121,15 @@ describe('checkout with the address book', () => {
     await form.locator('[data-submit]').click();
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('请选择提货方式');
     await form.locator('[data-tihuo="1"]').click();
+    await form.locator('[data-remark]').fill('下午送');
     await form.locator('[data-submit]').click();
     await form.locator('[data-pay-sheet]').waitFor();
     const created = await backend.log('/app/order/createOrder2');
     expect(created).toHaveLength(1);
     const sent = created[0].query;
-    expect(sent).toMatchObject({ goods_id: '102', buy_number: '2', specss: '1', specss2: '2', tihuo_type: '1', platform: 'android' });
-    expect(sent.address_id).not.toBe('7');
+    expect(sent).toMatchObject({ address_id: newId, goods_id: '102', buy_number: '2', specss: '1', specss2: '2', min_total: '598.00', tihuo_type: '1', remark: '下午送', platform: 'android' });
+    const previewed = (await backend.log('/app/order/createOrder1')).at(-1)!;
+    expect([previewed.method, previewed.body.goods_id, String(previewed.body.number)]).toEqual(['POST', '102', '2']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress } from './support/harness';
+import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, APP_URL, BACKEND_URL } from './support/harness';
 
 const LIST = '/pages/shop/goods/goods-list/goods-list';
 const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
@@ -86,8 +86,17 @@ describe('goods detail', () => {
     expect((await currentAddress(page)).query).toEqual({ goods_id: '102' });
     const detail = top(page);
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
-    // The jacket has a video: it starts there, its poster being the goods picture.
-    await expect.poll(() => detail.locator('#myVideo').getAttribute('poster')).toContain('/uploads/placeholder/');
+    // The jacket has a video: it starts there, its poster being the goods picture, and it plays.
+    const video = detail.locator('#myVideo');
+    await expect.poll(() => video.getAttribute('poster')).toContain('/uploads/placeholder/');
+    expect(await video.getAttribute('src')).toBe(`${BACKEND_URL}/uploads/video/demo.mp4`);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0 && !v.error), { timeout: 10_000 }).toBe(true);
+    const file = await fetch(`${BACKEND_URL}/uploads/video/demo.mp4`, { headers: { Origin: APP_URL } });
+    expect([file.status, file.headers.get('content-type'), file.headers.get('access-control-allow-origin')]).toEqual([200, 'video/mp4', APP_URL]);
     await detail.locator('[data-test="to-pictures"]').click();
     const pic = detail.locator('.goods-detail__pic').first();
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
@@ -108,6 +117,9 @@ describe('goods detail', () => {
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
     await scrollToEnd(page);
     await expect.poll(() => detail.locator('[data-test="bind-description"]').innerText()).toContain('纯棉基础款圆领T恤');
+    // The page can only scroll that far once the description's pictures have their height.
+    const pictures = detail.locator('.goods-detail__content img');
+    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalHeight > 0))).toBe(true);
     const commentsAt = async () => {
       const box = await detail.locator('#comments').boundingBox();
       return box ? [Math.round(box.y), Math.round(box.y + box.height)] : [];

@@ -81,6 +81,64 @@ describe('home page', () => {
     await context.close();
   });
 
+  it('the header stays at the top of the page area, over the content, while the page scrolls', async () => {
+    const { page, context } = await openHome();
+    const header = page.locator(`${home} .home__header`);
+    const onTop = () =>
+      header.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 4);
+        return { top: Math.round(box.top), height: Math.round(box.height), covered: !el.contains(hit) };
+      });
+    const before = await onTop();
+    expect(before).toEqual({ top: 0, height: expect.any(Number), covered: false });
+    expect(before.height).toBeGreaterThan(40);
+    const body = page.locator(`${home} .page-frame__body`);
+    for (const y of [300, 1200]) {
+      await body.evaluate((el, top) => el.scrollTo(0, top), y);
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(y - 10);
+      expect(await onTop()).toEqual(before);
+    }
+    // the first banner starts below the header, not under it
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    const banner = await page.locator(`${home} [data-banners]`).boundingBox();
+    expect(banner!.y).toBeGreaterThanOrEqual(before.height - 1);
+    await context.close();
+  });
+
+  it('the tab bar is hidden while the home page loads and comes back after its show', async () => {
+    const { page, context } = await newPhone(browser);
+    // when the home header and the tab bar first show (the launch screen covers both until
+    // the first page has rendered), sampled every frame from the start
+    await page.addInitScript(() => {
+      const seen = { header: -1, tabBar: -1, tabBarBeforeHeader: false };
+      (window as unknown as { tabBarSeen: typeof seen }).tabBarSeen = seen;
+      const sample = () => {
+        const now = performance.now();
+        const header = !!document.querySelector('.home__header');
+        const tabBar = !!document.querySelector('.tab-bar') && !document.getElementById('launch-screen');
+        if (tabBar && !header) seen.tabBarBeforeHeader = true;
+        if (header && seen.header < 0) seen.header = now;
+        if (tabBar && header && seen.tabBar < 0) seen.tabBar = now;
+        if (seen.tabBar < 0) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await openApp(page);
+    await page.waitForSelector('.tab-bar');
+    const seen = await page.evaluate(() => (window as unknown as { tabBarSeen: { header: number; tabBar: number; tabBarBeforeHeader: boolean } }).tabBarSeen);
+    expect(seen.tabBarBeforeHeader).toBe(false);
+    // shown by the 400 ms step after the first show, not with the first render
+    expect(seen.tabBar - seen.header).toBeGreaterThanOrEqual(350);
+    // to the category tab and back: the bar stays there
+    await page.locator('.tab-bar').getByText('Plimm品超市').click();
+    await waitForRoute(page, '/pages/tabbar/category/category');
+    await page.locator('.tab-bar').getByText('首页').click();
+    await waitForRoute(page, HOME);
+    expect(await page.locator('.tab-bar').count()).toBe(1);
+    await context.close();
+  });
+
   it('a goods card opens the goods detail with its goods_id', async () => {
     const { page, context } = await openHome();
     await page.locator(`${home} [data-goods]`).first().click();

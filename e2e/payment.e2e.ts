@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
 
 const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
+const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
+const ADDRESS_LIST = '/pages/usercenter/address/address';
 const RESULT = '/pages/usercenter/order/create-order3/create-order3';
 const ORDER_DETAIL = '/pages/usercenter/order/order-detail/order-detail';
 const GOODS_LIST = '/pages/shop/goods/goods-list/goods-list';
@@ -50,6 +52,66 @@ async function chooseChannel(page: Page, name: string) {
 function lastToast(page: Page) {
   return page.locator('.van-toast').last().innerText();
 }
+
+describe('a shopper buys from the goods detail', () => {
+  it('detail, specs, buy, address, submit, balance with the demo password: "支付成功" with the order and recommendations', async () => {
+    const { page, context, errors } = await newPhone(browser, { storage: await signedInStorage() });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openApp(page, `${GOODS_DETAIL}?goods_id=102`);
+    const detail = page.locator(`.page-frame[data-route="${GOODS_DETAIL}"]`);
+    await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
+
+    // The spec sheet: one piece of 珍珠白&金, S.
+    await detail.locator('[data-test="spec-row"]').click();
+    const specs = page.locator('[data-test="spec-sheet"]');
+    await specs.locator('[data-spec="1"] [data-key="2"]').click();
+    await specs.locator('[data-spec="2"] [data-key="1"]').click();
+    await specs.locator('[data-test="spec-done"]').click();
+    await detail.locator('[data-test="buy"]').click();
+    await waitForRoute(page, ORDER_FORM);
+    const form = page.locator(`.page-frame[data-route="${ORDER_FORM}"]`);
+    await expect.poll(() => form.locator('[data-goods-spec]').innerText()).toContain('珍珠白&金，S');
+
+    // The address book in select mode: the shopper's address goes onto the form.
+    await form.locator('[data-address-card]').click();
+    await waitForRoute(page, ADDRESS_LIST);
+    const row = page.locator(`.page-frame[data-route="${ADDRESS_LIST}"] [data-address-row]`).first();
+    const addressId = await row.getAttribute('data-id');
+    await row.click();
+    await waitForRoute(page, ORDER_FORM);
+    await expect.poll(() => form.locator('[data-address-who]').innerText()).toContain('王小明');
+
+    // This jacket may be sent or collected: the shopper has it sent.
+    await form.locator('[data-tihuo="1"]').click();
+    await expect.poll(() => form.locator('[data-total]').innerText()).toBe('￥299.00');
+    await submit(page);
+    // The order's amount to pay includes the jacket's ￥8.00 freight.
+    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥307.00');
+    const [made] = await backend.log('/app/order/createOrder2');
+    expect(made.query).toMatchObject({ address_id: addressId, goods_id: '102', buy_number: '1', specss: '2', specss2: '1', tihuo_type: '1' });
+    await typePassword(page, '123456');
+    await page.locator('[data-pay-submit]').click();
+
+    await waitForRoute(page, RESULT);
+    const { query } = await currentAddress(page);
+    expect(query).toEqual({ orderid: expect.stringMatching(/^\d+$/) });
+    const result = page.locator(`.page-frame[data-route="${RESULT}"]`);
+    await expect.poll(() => result.locator('[data-title]').innerText()).toBe('支付成功');
+    await expect.poll(() => result.locator('[data-amount]').innerText()).toBe('实付 ￥ 307.00');
+    await expect.poll(() => result.locator('[data-product]').count()).toBeGreaterThan(0);
+    const [pay] = await backend.log('/app/order/payOrder');
+    expect(pay.query).toMatchObject({ orderid: query.orderid, payType: '3', is_click: '2' });
+    const order = await backend.call('/app/order/getOrderInfo', 'GET', { loginToken: await readToken(page), orderid: query.orderid });
+    expect(order.data.orderInfo.status).toBe('1');
+    // The payment password went out in the payment request only: never logged, never in a page address.
+    expect(pay.query.pay_password).toBe('123456');
+    expect(consoleLines.filter((line) => line.includes('123456'))).toEqual([]);
+    expect(await page.evaluate(() => location.href)).not.toContain('123456');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('paying an order from the order form', () => {
   it('balance with the demo password lands on "支付成功" and the order is paid', async () => {

@@ -76,7 +76,10 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('a newcomer signs in with an SMS code and lands on "我的"', async () => {
+  it.each([
+    ['the code sent', null],
+    ['the demo code 1234', '1234'],
+  ])('a newcomer signs in with an SMS code (%s) and lands on "我的"', async (_, demoCode) => {
     const { page, context, errors } = await newPhone(browser);
     await openApp(page, LOGIN);
     const form = login(page);
@@ -88,8 +91,8 @@ describe('signing in', () => {
     await button.click();
     await expect.poll(() => button.innerText()).toMatch(/^(60|59) s$/);
     const sms = await (await fetch(`${BACKEND_URL}/__control/sms?phone=${DEMO_PHONE}`)).json();
-    const code: string = sms.data.code;
-    expect(code).toMatch(/^\d{4}$/);
+    expect(sms.data.code).toMatch(/^\d{4}$/);
+    const code: string = demoCode ?? sms.data.code;
 
     await form.locator('input[name="code"]').fill(code);
     await tickAgreement(page);

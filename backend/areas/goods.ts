@@ -1,5 +1,5 @@
 import { requireUser, userOfToken } from '../core/auth';
-import { bytes, fail, isEnvelope, ok } from '../core/answer';
+import { fail, isEnvelope, ok } from '../core/answer';
 import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
@@ -165,7 +165,4 @@ export function register(router: Router, db: Db): void {
     const { offset, pageSize } = paging(req, 10);
     return ok({ evaluations: g.evaluations.slice(offset, offset + pageSize), total: g.evaluations.length });
   });
-
-  // The demo goods video: nothing to play, so the player shows its poster.
-  router.get('/uploads/video/demo.mp4', () => bytes(Buffer.alloc(0), 'video/mp4', 404));
 }

@@ -26,7 +26,8 @@
  * - `keptBy`: user id -> goods ids kept as favourites (`isKept`, `toggleKept`).
  *
  * Pictures are the backend's generated tiles (/uploads/placeholder/...), served with CORS
- * headers so a canvas may draw them.
+ * headers so a canvas may draw them. The one goods video is a short clip of our own in
+ * backend/public/uploads/video/demo.mp4 (built by scripts/assets/make-video.sh).
  */
 import type { Db } from '../core/db';
 import { defineSlice } from '../core/db';

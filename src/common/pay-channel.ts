@@ -220,7 +220,8 @@ export function redirectAddressOf(pageText: unknown): string | null {
 
 /**
  * A backend page that redirects to a payment address: the address is opened outside the app
- * and the landing follows 500 ms later, as a started payment.
+ * and the landing follows 500 ms later, as a started payment. A web address that fails to
+ * open is only logged (the landing still follows); anything else is not opened at all.
  */
 export function launchRedirectLink(pageText: unknown, land: Landing): void {
   const address = redirectAddressOf(pageText);
@@ -229,10 +230,12 @@ export function launchRedirectLink(pageText: unknown, land: Landing): void {
     toast(PAY_FAIL);
     return;
   }
-  if (!openOutside(address)) {
+  if (!isWebAddress(address)) {
+    console.log('[pay] refused to open an address that is not http(s)');
     toast(PAY_FAIL);
     return;
   }
+  openOutside(address);
   later(land, true);
 }
 

@@ -5,6 +5,7 @@
 import { createApp, type App as VueApp, type Component } from 'vue';
 import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin } from './page-mixin';
+import { installPageHookMerging } from './lifecycle';
 import { startStack } from './stack';
 import { platform } from '../platform';
 
@@ -49,6 +50,7 @@ export interface RuntimeOptions {
 /** Creates the Vue app that hosts the page stack, without mounting it. */
 export function createRuntimeApp({ globalComponents = {}, globalProperties = {} }: Omit<RuntimeOptions, 'app'>): VueApp {
   const vueApp = createApp(RuntimeRoot);
+  installPageHookMerging(vueApp);
   vueApp.mixin(pageMixin);
   for (const [name, component] of Object.entries(globalComponents)) vueApp.component(name, component);
   Object.assign(vueApp.config.globalProperties, globalProperties);

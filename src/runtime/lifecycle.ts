@@ -22,17 +22,38 @@ export const pageHooks: PageHook[] = [
   'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onNavigationBarButtonTap',
 ];
 
+import type { App } from 'vue';
+
+type Handler = (...args: unknown[]) => unknown;
+
+/** Page hooks given by mixins and by the page itself all run, the mixins' first, like Vue's own lifecycle hooks. */
+export function mergePageHooks(parent: unknown, child: unknown): unknown {
+  if (!parent) return child;
+  if (!child) return parent;
+  return ([] as unknown[]).concat(parent, child);
+}
+
+export function installPageHookMerging(app: App) {
+  for (const hook of pageHooks) app.config.optionMergeStrategies[hook] = mergePageHooks;
+}
+
+function handlersOf(vm: ComponentPublicInstance | null, hook: PageHook): Handler[] {
+  const option = vm && (vm.$options as Record<string, unknown>)[hook];
+  const list = Array.isArray(option) ? option : [option];
+  return list.filter((h): h is Handler => typeof h === 'function');
+}
+
 export function hasHook(vm: ComponentPublicInstance | null, hook: PageHook): boolean {
-  return !!vm && typeof (vm.$options as Record<string, unknown>)[hook] === 'function';
+  return handlersOf(vm, hook).length > 0;
 }
 
 export function callHookOn(vm: ComponentPublicInstance | null, hook: PageHook, ...args: unknown[]) {
-  const handler = vm && (vm.$options as Record<string, unknown>)[hook];
-  if (typeof handler !== 'function') return;
-  try {
-    handler.apply(vm, args);
-  } catch (err) {
-    console.error(`[page] ${hook} failed`, err);
+  for (const handler of handlersOf(vm, hook)) {
+    try {
+      handler.apply(vm, args);
+    } catch (err) {
+      console.error(`[page] ${hook} failed`, err);
+    }
   }
 }
 

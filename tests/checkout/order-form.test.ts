@@ -67,6 +67,9 @@ describe('loading the form', () => {
     expect(app.feedback.titles).toContain('尚未登录');
     expect(app.feedback.toasts.find((t) => t.title === '尚未登录')).toEqual({ title: '尚未登录', icon: 'none' });
     expect(app.routes().at(-1)).toBe(LOGIN);
+    // The first show still asks, with the token as stored.
+    expect(app.backend.last('/app/order/createOrder1')!.data).toMatchObject({ loginToken: token, goods_id: '101' });
+    expect(app.backend.last('/app/user/getAddressInfo')!.data).toMatchObject({ loginToken: token, id: '' });
   });
 
   it('an expired sign-in on the preview removes the token, says so and goes back', async () => {
@@ -156,11 +159,15 @@ describe('the amounts on the page', () => {
   it('the switches toggle is_use_money01 and is_dikou between 0 and 1', async () => {
     const app = await openForm({ extra: { is_use_money01: 1, use_money01: '5.00' } });
     const page = app.page();
-    page.usermoney01Change();
-    page.userjfChange();
+    expect([page.params.is_use_money01, page.params.is_dikou]).toEqual([0, 0]);
+    await tap(app, '[data-money01-switch]');
+    await tap(app, '[data-dikou-switch]');
     expect([page.params.is_use_money01, page.params.is_dikou]).toEqual([1, 1]);
-    page.usermoney01Change();
-    page.userjfChange();
+    expect($(app, '[data-money01-switch]').getAttribute('aria-checked')).toBe('true');
+    await tap(app, '[data-submit]');
+    expect(app.backend.last('/app/order/createOrder2')!.data).toMatchObject({ is_use_money01: '1', is_dikou: '1' });
+    await tap(app, '[data-money01-switch]');
+    await tap(app, '[data-dikou-switch]');
     expect([page.params.is_use_money01, page.params.is_dikou]).toEqual([0, 0]);
   });
 

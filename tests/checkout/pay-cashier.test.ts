@@ -1,5 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
+import { navigateBack } from '@/runtime';
 
 const CASHIER = '/pages/usercenter/order/create-order2/create-order2';
 const BANK_LIST = '/pages/usercenter/set/bank/bank-list/bank-list';
@@ -60,6 +61,11 @@ describe('cashier', () => {
     expect(app.backend.calls('/pay/kjkjpay/agreementSign')).toHaveLength(0);
     await tap(app, '[data-add-bank]');
     expect(app.routes().at(-1)).toBe(BANK_LIST);
+    // Coming back does not reload the cards.
+    navigateBack();
+    await app.settle();
+    expect(app.routes()).toEqual([CASHIER]);
+    expect(app.backend.calls('/app/order/createOrder2Bank')).toHaveLength(1);
   });
 
   it('a refused load shows msg and leaves no cards', async () => {
@@ -96,6 +102,23 @@ describe('cashier', () => {
     await tap(app, '[data-bank-row]', 0);
     expect(($(app, '[data-sms-input]') as HTMLInputElement).value).toBe('123456');
     expect($(app, '[data-sms-code-button]')!.textContent).toMatch(/^\d+ s$/);
+  });
+
+  it('the countdown shows "0 s" 60 s after the sent code, and "获取验证码" a second later', async () => {
+    const app = await openCashier((fake) => fake.backend.on('/pay/kjkjpay/agreementSms', { code: 0, msg: 'sent' }));
+    await tap(app, '[data-bank-row]', 0);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await tap(app, '[data-sms-code-button]');
+      const button = () => $(app, '[data-sms-code-button]')!.textContent;
+      expect(button()).toBe('60 s');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(button()).toBe('0 s');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(button()).toBe('获取验证码');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('confirms with the typed code and opens the answered address in the web page over the cashier', async () => {

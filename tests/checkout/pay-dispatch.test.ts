@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { openApp, settle, type OpenedApp } from '../support/mount';
-import { deviceSimulator, type NativeOutcome } from '@/platform';
+import { platform, deviceSimulator, type NativeOutcome } from '@/platform';
 import { settings } from '@/common/settings';
 import { dispatchPayment, type PayVariant } from '@/common/pay-dispatch';
 import { redirectAddressOf, parseSandPayPayload } from '@/common/pay-channel';
@@ -153,6 +153,12 @@ const cases: Case[] = [
   { name: '21 on the order detail shows the web page', payType: 21, system: 'android', variant: 'orderDetail', data: 'https://bank.example/x', landing: webPage('https://bank.example/x') },
   // Any other code: only web addresses are shown.
   { name: '7 address that is not http(s) is refused', payType: 7, system: 'android', data: 'file:///etc/passwd', toast: { title: '支付失败' }, landing: null },
+  // Plug-ins missing on the device take the channel's failure road.
+  ...(['android', 'other'] as const).map((system): Case => ({
+    name: `4 ${system} without "GZF-YunPay"`, payType: 4, system, data: UNION_STEP,
+    backend: { '/pay/step/union': { code: 0, data: 'TN1' } }, toast: { title: '支付失败' }, landing: null, calls: ['GZF-YunPay#show'],
+  })),
+  { name: '18 android without the plug-in', payType: 18, system: 'android', data: sandPay(), toast: { title: '支付失败' }, landing: null, calls: ['SandPayTypeModule#cashierPaySingle'] },
 ];
 
 async function run(c: Case): Promise<OpenedApp> {
@@ -221,8 +227,51 @@ describe('dispatch on PayType', () => {
   });
 });
 
+describe('delayed landings', () => {
+  it.each([
+    ['2 Alipay app', 2, 'android', { action: 'launch', pay_str: { data: 'x' } }, [['alipay', 'pay', { callback: 'success' }]], started()],
+    ['18 SandPay (ios)', 18, 'ios', sandPay(), [['SDPTLib-SDPLibModule', 'SDPTSinglePayMethod', { callback: 'success' }]], result()],
+    ['21 redirecting page', 21, 'other', redirectPage('https://bank.example/p'), [], started()],
+  ] as [string, number, 'android' | 'ios' | 'other', unknown, [string, string, NativeOutcome][], Landing][])(
+    '%s lands 500 ms after the launch, not before',
+    async (_n, payType, system, data, native, expected) => {
+      const app = await openApp(PAYING_PAGE);
+      deviceSimulator.setPlatform(system);
+      for (const [service, action, outcome] of native) deviceSimulator.script(service, action, outcome);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await dispatchPayment({ payType, data, orderid: '7' });
+        await vi.advanceTimersByTimeAsync(499);
+        expect(landing(app)).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(landing(app)).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('21: a web address that fails to open is logged and the landing follows', async () => {
+    const app = await openApp(PAYING_PAGE);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const open = vi.spyOn(platform.app, 'openURL').mockImplementation(() => {
+      throw new Error('no browser');
+    });
+    try {
+      await dispatchPayment({ payType: 21, data: redirectPage('https://bank.example/p'), orderid: '7' });
+      await vi.waitFor(() => expect(landing(app)).toEqual(started()), { timeout: 1500 });
+      expect(open).toHaveBeenCalledWith('https://bank.example/p');
+      expect(log.mock.calls.some(([first]) => String(first).includes('could not open'))).toBe(true);
+      expect(app.feedback.toasts).toEqual([]);
+    } finally {
+      open.mockRestore();
+      log.mockRestore();
+    }
+  });
+});
+
 describe('Wendro wallet (8)', () => {
-  async function pay(bridge: NativeOutcome | null, payloadAnswer: unknown = { code: '0', msg: 'ok', data: { tokenId: 'T1', url: 'https://w.example/a' } }) {
+  async function pay(bridge: NativeOutcome | null, payloadAnswer: unknown = { code: '0', msg: 'ok', data: { tokenId: 'T1', url: 'https://w.example/a' } }, system: 'android' | 'ios' | 'other' = 'android') {
     const app = await openApp(PAYING_PAGE, (fake) => {
       fake.backend.on('/pay/shengfupay/unifiedorderByOrderId', payloadAnswer as never);
       fake.storage.set('uhId', 'UH9');
@@ -231,6 +280,7 @@ describe('Wendro wallet (8)', () => {
       fake.storage.set('realNainfo', 'RN');
       fake.storage.set('environment', 'sandbox');
     });
+    deviceSimulator.setPlatform(system);
     if (bridge) deviceSimulator.script('plugintest', 'PluginToPayFunction', bridge);
     await dispatchPayment({ payType: 8, data: { goods_type: '3', plan_type: '2' }, orderid: '7' });
     await settle();
@@ -238,10 +288,12 @@ describe('Wendro wallet (8)', () => {
   }
 
   it.each([
-    ['success 0', { callback: 'success', payload: 0 }],
-    ['success "0"', { callback: 'success', payload: '0' }],
-  ])('bridge %s opens the goods list of the paid kind', async (_n, outcome) => {
-    const app = await pay(outcome);
+    ['success 0', { callback: 'success', payload: 0 }, 'android'],
+    ['success 0', { callback: 'success', payload: 0 }, 'ios'],
+    ['success 0', { callback: 'success', payload: 0 }, 'other'],
+    ['success "0"', { callback: 'success', payload: '0' }, 'android'],
+  ] as [string, NativeOutcome, 'android' | 'ios' | 'other'][])('bridge %s on %s opens the goods list of the paid kind', async (_n, outcome, system) => {
+    const app = await pay(outcome, undefined, system);
     expect(landing(app)).toEqual({ route: GOODS_LIST, query: { goods_type: '3', plan_type: '2' } });
     expect(app.feedback.toasts).toEqual([]);
   });

@@ -132,9 +132,15 @@ describe('rows of the goods kind', () => {
     expect(rows(sheet)).toEqual(expected);
   });
 
-  it('the order amount adds the discount back with two decimals', async () => {
-    const { sheet } = await createAndOpen((app) => app.backend.on('/app/order/createOrder2', created({ total_price: '59.7', goods_price_youhui: '0' })));
-    expect(rows(sheet)[0]).toBe('订单金额￥59.70');
+  it.each([
+    ['59.7', '0', '59.70'],
+    ['59.69', '0.01', '59.70'],
+    ['1.005', '0', '1.00'],
+    ['79.80', undefined, '79.80'],
+    ['79.80', '', '79.80'],
+  ])('the order amount of %s with the discount %s back is %s', async (total_price, goods_price_youhui, expected) => {
+    const { sheet } = await createAndOpen((app) => app.backend.on('/app/order/createOrder2', created({ total_price, goods_price_youhui })));
+    expect(rows(sheet)[0]).toBe(`订单金额￥${expected}`);
   });
 });
 
@@ -261,6 +267,21 @@ describe('closing the sheet', () => {
     expect(app.routes().at(-1)).toBe(ORDER_DETAIL);
     expect(app.top().query).toEqual({ comeType: 'create', orderid: '1001' });
     await vi.waitFor(() => expect(sheet.find('[data-pay-sheet]').exists()).toBe(false));
+  });
+
+  it('the sheet fades for 250 ms before it is removed', async () => {
+    const { sheet } = await createAndOpen();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await sheet.find('[data-pay-close]').trigger('click');
+      expect(sheet.vm.payorderClass).toBe('hide');
+      await vi.advanceTimersByTimeAsync(249);
+      expect(sheet.vm.payorderClass).toBe('hide');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sheet.vm.payorderClass).toBe('none');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on the layer itself does nothing', async () => {

@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { parseAddress, formatAddress, resolveRoute, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, runtimeState, tabBarState } from '@/runtime';
 import { routes, tabBar, defaultWindow } from '@/pages.config';
-import { callHookOn } from '@/runtime/lifecycle';
+import { createApp } from 'vue';
+import { callHookOn, installPageHookMerging } from '@/runtime/lifecycle';
 import { openApp, settle } from '../support/mount';
 
 describe('addresses', () => {
@@ -144,5 +145,24 @@ describe('lifecycle', () => {
     const vm = { $options: Page } as any;
     callHookOn(vm, 'onLoad', { name: 'x' });
     expect(seen).toEqual([{ name: 'x' }]);
+  });
+
+  it("runs a mixin's page hooks and the page's own, the mixin's first", () => {
+    const ran: string[] = [];
+    let vm: any;
+    const Page = defineComponent({
+      mixins: [{ onShow: () => ran.push('mixin') }],
+      onShow: () => ran.push('page'),
+      created() {
+        vm = this;
+      },
+      render: () => h('i'),
+    });
+    const app = createApp(Page);
+    installPageHookMerging(app);
+    app.mount(document.createElement('div'));
+    callHookOn(vm, 'onShow');
+    expect(ran).toEqual(['mixin', 'page']);
+    app.unmount();
   });
 });

@@ -2,6 +2,10 @@ import { describe, it, expect, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { installPlatform } from '@/platform';
+import { installFakePlatform } from '../support/fake-platform';
+import { settle } from '../support/mount';
+import SmsCodeButton from '@/components/sms-code-button/SmsCodeButton.vue';
+import { SENT_PLAIN, SENT_WITH_ICON, type SmsCodeVariant } from '@/components/sms-code-button/variant';
 import validcode from '@/components/validcode/validcode.vue';
 import ToolGrid from '@/components/tool-grid/ToolGrid.vue';
 import AccordionGroup from '@/components/accordion-item/AccordionGroup.vue';
@@ -164,5 +168,49 @@ describe('accordionItem', () => {
   it('animates only when asked', () => {
     const w = wallet();
     expect(w.findAll('.accordion-item').map((i) => i.classes().includes('accordion-item--animated'))).toEqual([true, false, false]);
+  });
+});
+
+describe('SMS-code button variants', () => {
+  const CASHIER: SmsCodeVariant = {
+    url: '/pay/kjkjpay/agreementSms',
+    fields: () => ({ order_type: 'goods_order', bankid: '3', order_sn: 'S1' }),
+    refused: 'notZero',
+    successToast: SENT_PLAIN,
+  };
+  const PASSWORD: SmsCodeVariant = { url: '/app/base/getSmsCode', fields: () => ({ type: 2, loginToken: 't' }), successToast: SENT_WITH_ICON };
+  const SIGNING: SmsCodeVariant = { url: '/app/base/getJoinPaySmsCode', fields: () => ({ loginToken: 't', phone: '13800000000' }), successToast: 'msg' };
+
+  it.each([
+    ['cashier, code 0', CASHIER, { code: 0, msg: 'ok' }, true, { title: '发送成功', icon: 'none' }],
+    ['cashier, code 2 refuses', CASHIER, { code: 2, msg: '银行卡未绑定' }, false, { title: '银行卡未绑定', icon: 'none' }],
+    ['password page, code 2 counts as sent', PASSWORD, { code: 2, msg: '' }, true, { title: '发送成功', icon: 'success' }],
+    ['password page, code 1 refuses', PASSWORD, { code: 1, msg: '发送太频繁' }, false, { title: '发送太频繁', icon: 'none' }],
+    ['card signing shows the answer', SIGNING, { code: 0, msg: '短信已发送至预留手机' }, true, { title: '短信已发送至预留手机', icon: 'none' }],
+  ])('%s', async (_, variant, answer, counts, toast) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fake = installFakePlatform();
+    fake.backend.on(variant.url, answer);
+    const w = mount(SmsCodeButton, { props: { variant } });
+    await w.trigger('click');
+    await settle();
+    expect(fake.backend.last(variant.url)!.method).toBe('GET');
+    expect(fake.backend.last(variant.url)!.data).toEqual(
+      Object.fromEntries(Object.entries(variant.fields()).map(([k, v]) => [k, String(v)])),
+    );
+    expect(fake.feedback.toasts).toEqual([toast]);
+    expect(w.text()).toBe(counts ? '60 s' : '获取验证码');
+    expect(vi.getTimerCount()).toBe(counts ? 1 : 0);
+    w.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('a failed field check sends nothing', async () => {
+    const fake = installFakePlatform();
+    const w = mount(SmsCodeButton, { props: { variant: { ...SIGNING, before: () => false } } });
+    await w.trigger('click');
+    await settle();
+    expect(fake.backend.requests).toHaveLength(0);
   });
 });

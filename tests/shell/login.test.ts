@@ -363,6 +363,21 @@ describe('SMS code button', () => {
     expect(($(app, 'input[name="phone"]') as HTMLInputElement).value).toBe('');
   });
 
+  it('an answer that arrives after a mode switch starts no countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const app = await openApp(LOGIN);
+    const held = app.backend.hold('/app/base/getSmsCode');
+    await toSmsMode(app);
+    await type(app, 'phone', '13800000000');
+    await tap(app, '[data-sms-code-button]');
+    await tap(app, '[data-mode-switch]');
+    held.release({ code: 0, msg: '发送成功' });
+    await app.settle();
+    expect(vi.getTimerCount()).toBe(0);
+    await tap(app, '[data-mode-switch]');
+    expect(label(app)).toBe('获取验证码');
+  });
+
   it('leaving the page stops the timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = await smsPage();

@@ -90,10 +90,13 @@ describe('the generic web page', () => {
     expect(frame()).toBeNull();
   });
 
-  it('draws the progress bar in #FF3333 and switches pinch zoom on 1000 ms after it is ready', async () => {
-    const app = await openApp(`${WEB}?url=${encodeURIComponent('https://x.example/')}`);
+  it.each([
+    [WEB, `${WEB}?url=${encodeURIComponent('https://x.example/')}`],
+    [WULIU, `${WULIU}?com=shunfeng&nu=SF1`],
+  ])('%s draws the progress bar in #FF3333 and switches pinch zoom on 1000 ms after it is ready', async (route, address) => {
+    const app = await openApp(address);
     const page = app.page();
-    const bar = document.querySelector<HTMLElement>(`[data-route="${WEB}"] [data-web-progress]`)!;
+    const bar = document.querySelector<HTMLElement>(`[data-route="${route}"] [data-web-progress]`)!;
     expect(bar.style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i);
     vi.useFakeTimers();
     page.scalable = false;

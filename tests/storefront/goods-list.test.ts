@@ -52,6 +52,7 @@ describe('goods list openers', () => {
     const req = app.backend.last('/app/goods/productList')!;
     expect(req.data).toMatchObject({ goods_type: '2', plan_type: '1', storeId: '0', keyword: '', orderByType: 'all', orderByicon: 'asc', pageNum: '1', pageSize: '6' });
     expect(req.data).not.toHaveProperty('cid');
+    expect(Object.keys(req.data)).toEqual(['loginToken', 'pageNum', 'pageSize', 'goods_type', 'plan_type', 'keyword', 'orderByType', 'orderByicon', 'storeId']);
     expect(highlighted(app)).toEqual(['全部']);
     expect(app.top().title).toBe('商品列表');
     expect(app.backend.last('/app/goods/categoryList')!.data).toMatchObject({ goods_type: '2' });
@@ -76,10 +77,12 @@ describe('goods list openers', () => {
     expect(highlighted(app)).toEqual(['面部&身体 #护理']);
   });
 
-  it('a category that is not in the strip highlights no tab and still filters', async () => {
+  it('a category that is not in the strip highlights no tab and still filters, cid in its place', async () => {
     const app = await openApp(`${LIST}?cid=27`, standard());
     expect(highlighted(app)).toEqual([]);
-    expect(app.backend.last('/app/goods/productList')!.data).toMatchObject({ cid: '27' });
+    const data = app.backend.last('/app/goods/productList')!.data;
+    expect(data).toMatchObject({ cid: '27' });
+    expect(Object.keys(data).slice(0, 5)).toEqual(['loginToken', 'pageNum', 'pageSize', 'cid', 'goods_type']);
   });
 
   it('the stored token goes with both requests', async () => {
@@ -217,12 +220,15 @@ describe('tabs and search', () => {
     expect($$(app, '.goods-card')).toHaveLength(2);
   });
 
-  it('a network failure of the strip keeps its tabs and shows nothing', async () => {
+  it.each([
+    ['network' as const, []],
+    [{ code: 1, msg: '分类加载失败' }, [{ title: '分类加载失败', icon: 'none' }]],
+  ])('a strip answer %o keeps its tabs and toasts %o', async (answer, toasts) => {
     const app = await openApp(LIST, standard());
-    app.backend.on('/app/goods/categoryList', 'network');
+    app.backend.on('/app/goods/categoryList', answer);
     await app.page<{ getCateList(): Promise<void> }>().getCateList();
     await app.settle();
     expect($$(app, '.goods-list__tab').map((t) => t.textContent)).toEqual(['全部', '男装', '面部&身体 #护理']);
-    expect(app.feedback.toasts).toEqual([]);
+    expect(app.feedback.toasts).toEqual(toasts);
   });
 });

@@ -272,16 +272,36 @@ describe('quantity', () => {
     expect(app.top().query.buy_number).toBe('4');
   });
 
-  it.each(['0', '12'])('a typed "%s" reaches the checkout as a whole number between 1 and the stock', async (typed) => {
-    const { app, page } = await openDetail(goodsInfo({ goods_number: 4 }));
+  it.each([
+    ['0', '1'],
+    ['12', '4'],
+    ['3', '3'],
+  ])('a typed "%s" reaches the checkout as %s: a whole number between 1 and the stock', async (typed, handed) => {
+    const { app } = await openDetail(goodsInfo({ goods_number: 4 }));
     await tap(app, '[data-test="spec-row"]');
     await typeQuantity(app, typed);
     stepperInput().dispatchEvent(new Event('blur'));
     await closeSheet(app);
     await tap(app, '[data-test="buy"]');
-    const n = Number(app.top().query.buy_number ?? page.goodsData.number);
     expect(app.routes().at(-1)).toBe(CREATE_ORDER);
-    expect(Number.isInteger(n) && n >= 1 && n <= 4).toBe(true);
+    expect(app.top().query.buy_number).toBe(handed);
+  });
+
+  it('a stock answer below the quantity brings the quantity down to it', async () => {
+    const { app, page } = await openDetail();
+    await tap(app, '[data-test="spec-row"]');
+    await typeQuantity(app, '9');
+    stepperInput().dispatchEvent(new Event('blur'));
+    await app.settle();
+    // 曜石黑 / L+ has 3 left.
+    await choose(app, 1, '1');
+    await choose(app, 2, '3');
+    expect(sheet().querySelector('[data-test="stock"]')!.textContent).toBe('库存 3');
+    expect(Number(page.goodsData.number)).toBe(3);
+    await closeSheet(app);
+    expect(app.routes().at(-1)).toBe(DETAIL);
+    await tap(app, '[data-test="buy"]');
+    expect(app.top().query).toEqual({ goods_id: '102', buy_number: '3', specss: '1', specss2: '3', selectSpec: '曜石黑，L+' });
   });
 
   it('the stock of a sold-out goods item refuses every quantity', async () => {

@@ -74,6 +74,28 @@ describe('home page: loading', () => {
     expect(app.el().querySelector('[data-feed]')).not.toBeNull();
   });
 
+  it.each([
+    ['no data', { code: 0, msg: '' }, 2],
+    ['only the banners', { code: 0, msg: '', data: { swiperList: [{ sid: 9, img: 'n.png', isoff: '0', type: 'none', path: '' }] } }, 1],
+  ])('an answer with %s later keeps every section it does not carry', async (_name, second, banners) => {
+    const app = await openHome({ feedTotal: 13 });
+    const page = app.page<any>();
+    await page.list.loadMore();
+    const feed = page.productList.map((g: any) => g.goods_id);
+    app.backend.once('/app/app/indexNew', second);
+    await page.getIndex();
+    await app.settle();
+    expect(page.swiperList.length).toBe(banners);
+    expect(page.notice.length).toBe(2);
+    expect(page.entries.length).toBe(1);
+    expect(page.Promotion.length).toBe(1);
+    expect(page.Promotion2.backimg).toBe('http://127.0.0.1:8780/p/back.png');
+    expect(page.shops.length).toBe(4);
+    expect(page.storeimg).toBe('http://127.0.0.1:8780/s/title.png');
+    expect(page.productList.map((g: any) => g.goods_id)).toEqual(feed);
+    expect(app.el().querySelectorAll('[data-goods]').length).toBe(feed.length);
+  });
+
   it('uses the answer whatever its code, and a network failure changes nothing', async () => {
     const app = await openApp('', (fake) => {
       fake.backend.once('/app/app/indexNew', { code: 1, msg: '失败', data: homeData() });
@@ -93,7 +115,9 @@ describe('home page: tab bar', () => {
   it('is hidden on load and shown 400 ms after a show, also after coming back from another tab', async () => {
     const app = await openApp('', (fake) => scriptHome(fake.backend));
     expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 450));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(tabBarState.visible).toBe(false);
+    await new Promise((r) => setTimeout(r, 150));
     expect(tabBarState.visible).toBe(true);
 
     switchTab({ url: '/pages/tabbar/category/category' });
@@ -102,15 +126,21 @@ describe('home page: tab bar', () => {
     switchTab({ url: HOME });
     await app.settle();
     expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 450));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(tabBarState.visible).toBe(false);
+    await new Promise((r) => setTimeout(r, 150));
     expect(tabBarState.visible).toBe(true);
   });
 });
 
 describe('home page: feed', () => {
   it('asks with the token, page number, page size 6 and an empty keyword', async () => {
-    const app = await openHome({ token: 'tok-2' });
-    expect(app.backend.calls('/app/app/productList').map((r) => r.data)).toEqual([{ loginToken: 'tok-2', keyword: '', pageNum: '1', pageSize: '6' }]);
+    const app = await openHome({ token: 'tok-2', feedTotal: 13 });
+    const asked = app.backend.calls('/app/app/productList').map((r) => r.data);
+    expect(asked).toEqual([{ loginToken: 'tok-2', pageNum: '1', pageSize: '6', keyword: '' }]);
+    expect(Object.keys(asked[0])).toEqual(['loginToken', 'pageNum', 'pageSize', 'keyword']);
+    await app.page<any>().list.loadMore();
+    expect(app.backend.last('/app/app/productList')?.data).toEqual({ loginToken: 'tok-2', pageNum: '2', pageSize: '6', keyword: '' });
   });
 
   it('a feed of 4 rows ends after page 1 without the no-more note', async () => {
@@ -211,6 +241,14 @@ describe('home page: store carousel', () => {
     const app = await openHome({ data: homeData({ stores: stores(n) }) });
     const pages = [...app.el().querySelectorAll('[data-store-page]')];
     expect(pages.map((p) => p.querySelectorAll('[data-store]').length)).toEqual(sizes);
+  });
+
+  it('the ticker and the store carousel move every 3000 ms with a 500 ms slide, circular; the banners every 3000 ms', async () => {
+    const app = await openHome();
+    const { ticker, storeSwipe, bannerSwipe } = app.page<any>().$refs;
+    expect([ticker.$props.autoplay, ticker.$props.duration, ticker.$props.loop, ticker.$props.vertical]).toEqual([3000, 500, true, true]);
+    expect([storeSwipe.$props.autoplay, storeSwipe.$props.duration, storeSwipe.$props.loop]).toEqual([3000, 500, true]);
+    expect([bannerSwipe.$props.autoplay, bannerSwipe.$props.loop, bannerSwipe.$props.indicatorColor]).toEqual([3000, true, '#ffffff']);
   });
 
   it('a tap on a store opens the goods list of that store', async () => {

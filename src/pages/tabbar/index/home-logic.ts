@@ -143,17 +143,20 @@ export interface HomeSections {
   storeimg: string;
 }
 
-/** Reads the home answer's `data`; a missing answer or section counts as empty. */
-export function readHomeSections(data: unknown): HomeSections {
+/**
+ * Reads the home answer's `data`. A section the answer does not carry is left out, so the
+ * page keeps what it shows; one of the wrong shape counts as empty.
+ */
+export function readHomeSections(data: unknown): Partial<HomeSections> {
   const d = record<Record<string, unknown>>(data);
-  return {
-    swiperList: list(d.swiperList),
-    notice: list(d.notice),
-    categoryList: list(d.categoryList),
-    productList: list(d.productList),
-    Promotion: list(d.promotion),
-    Promotion2: record(d.promotion2),
-    shops: list(d.stores),
-    storeimg: typeof d.storeimg === 'string' ? d.storeimg : '',
-  };
+  const sections: Partial<HomeSections> = {};
+  if (d.swiperList !== undefined) sections.swiperList = list(d.swiperList);
+  if (d.notice !== undefined) sections.notice = list(d.notice);
+  if (d.categoryList !== undefined) sections.categoryList = list(d.categoryList);
+  if (d.productList !== undefined) sections.productList = list(d.productList);
+  if (d.promotion !== undefined) sections.Promotion = list(d.promotion);
+  if (d.promotion2 !== undefined) sections.Promotion2 = record(d.promotion2);
+  if (d.stores !== undefined) sections.shops = list(d.stores);
+  if (d.storeimg !== undefined) sections.storeimg = typeof d.storeimg === 'string' ? d.storeimg : '';
+  return sections;
 }
