@@ -49,7 +49,7 @@ describe('checkout with the address book', () => {
     const detail = frame(page, GOODS_DETAIL);
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
 
-    // "立即购买" without a spec choice opens the spec sheet; "完成" hands the choice over.
+    // "立即购买" without a choice of specs opens the sheet of specs; "完成" hands the choice over.
     await detail.locator('[data-test="buy"]').click();
     const sheet = page.locator('[data-test="spec-sheet"]');
     await sheet.waitFor();

@@ -62,7 +62,7 @@ describe('a shopper buys from the goods detail', () => {
     const detail = page.locator(`.page-frame[data-route="${GOODS_DETAIL}"]`);
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
 
-    // The spec sheet: one piece of 珍珠白&金, S.
+    // The sheet of specs: one piece of 珍珠白&金, S.
     await detail.locator('[data-test="spec-row"]').click();
     const specs = page.locator('[data-test="spec-sheet"]');
     await specs.locator('[data-spec="1"] [data-key="2"]').click();
