@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, openApp, waitForRoute, topRoute, topTitle, backend, readStorage, currentAddress } from './support/harness';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForThisFile, newPhone, openApp, waitForRoute, topRoute, topTitle, backend, readStorage, currentAddress } from './support/harness';
 
 const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
 const ADDRESS_LIST = '/pages/usercenter/address/address';
@@ -13,16 +13,7 @@ const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
 /** Buy-now of the down jacket: two specs, quantity 2, collection in the store allowed. */
 const BUY_NOW = `${ORDER_FORM}?${new URLSearchParams({ goods_id: '102', buy_number: '2', specss: '1', specss2: '2', selectSpec: '曜石黑，M' })}`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 /** Signs the demo shopper in through the login endpoint and gives the token. */
 async function signIn(): Promise<string> {

@@ -1,18 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
 import { routes } from '../src/pages.config';
-import { APP_URL, launchBrowser, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown } from './support/harness';
+import { APP_URL, browserForThisFile, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown } from './support/harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 describe('start-up', () => {
   it('opens on the home tab with tab 0 selected', async () => {

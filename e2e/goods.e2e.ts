@@ -1,22 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, APP_URL, BACKEND_URL } from './support/harness';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, APP_URL, BACKEND_URL } from './support/harness';
 
 const LIST = '/pages/shop/goods/goods-list/goods-list';
 const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
 const LOGIN = '/pages/plugin/login/login';
 const CREATE_ORDER = '/pages/usercenter/order/create-order1/create-order1';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 const top = (page: Page) => page.locator('.page-frame:visible');
 

@@ -1,21 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
 
 const HOME = '/pages/tabbar/index/index';
 const home = '.page-frame[data-route="/pages/tabbar/index/index"]';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 async function openHome(storage?: Record<string, unknown>) {
   const phone = await newPhone(browser, { storage });
@@ -69,14 +60,19 @@ describe('home page', () => {
     const { page, context } = await openHome();
     await backend.clearLog();
     const scrollToEnd = () => page.locator(`${home} .page-frame__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await scrollToEnd();
-    await expect.poll(() => feedCards(page)).toBe(12);
+    // As a shopper does: keep scrolling to the end until the next page is there.
+    const scrollUntil = (cards: number) =>
+      expect
+        .poll(async () => {
+          await scrollToEnd();
+          return feedCards(page);
+        })
+        .toBe(cards);
+    await scrollUntil(12);
     const asked = await backend.log('/app/app/productList');
     expect(asked.length).toBeGreaterThan(0);
-    await scrollToEnd();
-    await expect.poll(() => feedCards(page)).toBe(18);
-    await scrollToEnd();
-    await expect.poll(() => feedCards(page)).toBe(19);
+    await scrollUntil(18);
+    await scrollUntil(19);
     await expect.poll(() => page.locator(`${home} [data-feed]`).innerText()).toContain('没有更多了');
     await context.close();
   });

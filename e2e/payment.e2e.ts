@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
 
 const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
 const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
@@ -15,16 +15,7 @@ const BUY_NOW = `${ORDER_FORM}?goods_id=101&buy_number=1&specss=&specss2=&select
 /** The demo shopper's identity at the wallet service. */
 const DEMO_UH_ID = 'UH20240000001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 async function shopper(extra: Record<string, unknown> = {}) {
   const phone = await newPhone(browser, { storage: { ...(await signedInStorage()), ...extra } });

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { BACKEND_URL, OUTSIDE_URL, launchBrowser, newPhone, openApp, waitForRoute, backend, readStorage } from './support/harness';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BACKEND_URL, OUTSIDE_URL, browserForThisFile, newPhone, openApp, waitForRoute, backend, readStorage } from './support/harness';
 
 const LOGIN = '/pages/plugin/login/login';
 const MY_TAB = '/pages/tabbar/mycenter/mycenter';
@@ -9,16 +9,7 @@ const WULIU = '/pages/plugin/web-view/web-view-wuliu';
 const DEMO_PHONE = '13800000000';
 const KEYS = ['loginToken', 'userToken', 'unionId', 'uhId', 'realNainfo', 'appId', 'devId', 'merchantNo', 'environment'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const browser = await browserForThisFile();
 
 const login = (page: Page) => page.locator(`.page-frame[data-route="${LOGIN}"]`);
 
@@ -33,8 +24,8 @@ async function expectSignedIn(page: Page) {
   expect(record.userToken).toMatch(/\S/);
   expect(record.uhId).toMatch(/\S/);
   for (const key of KEYS) expect(record[key], key).not.toBeNull();
-  // The stored token is one the backend accepts.
-  const info = await backend.call('/pay/shengfupay/getUserInfo', 'POST', { username: DEMO_PHONE });
+  // The stored token is one the backend accepts: it gets the account's identity with it.
+  const info = await backend.call('/pay/shengfupay/getUserInfo', 'POST', { username: DEMO_PHONE, loginToken: record.loginToken });
   expect(record.uhId).toBe(info.data.uhId);
   expect(record.appId).toBe(info.data.payParams.appId);
   return record;

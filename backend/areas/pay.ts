@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { envelope, fail } from '../core/answer';
+import { envelope, fail, isEnvelope } from '../core/answer';
+import { requireUser } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
@@ -20,6 +21,10 @@ export function register(router: Router, db: Db): void {
   router.post('/pay/shengfupay/getUserInfo', (req) => {
     const user = db.userByAccount(field(req, 'username').trim());
     if (!user) return fail('用户不存在');
+    // Only the account's holder, signed in a moment ago, gets its wallet identity.
+    const holder = requireUser(req, db);
+    if (isEnvelope(holder)) return holder;
+    if (holder.id !== user.id) return fail('无权获取该用户信息');
     const userToken = `WT${randomBytes(12).toString('hex')}`;
     walletSessions.of(db).userIdByToken.set(userToken, user.id);
     // The gateway answers its code as text.

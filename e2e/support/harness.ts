@@ -4,6 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { afterAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { APP_URL, BACKEND_URL } from './servers';
 
@@ -35,6 +36,19 @@ export function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * The usual frame of an end-to-end file: one browser for the whole file, closed after it,
+ * and the stand-in backend back to its seed before each test.
+ */
+export async function browserForThisFile(): Promise<Browser> {
+  const browser = await launchBrowser();
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  return browser;
 }
 
 export interface PhoneOptions {

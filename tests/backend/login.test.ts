@@ -7,7 +7,11 @@ let backend: BackendHandle;
 let base: string;
 
 const login = (body: Record<string, unknown>) => call(base, '/app/login/login_post', { body });
-const walletIdentity = (username: string) => call(base, '/pay/shengfupay/getUserInfo', { body: { username } });
+/** The identity lookup as the sign-in page makes it: the user name and the token just issued to that account. */
+const walletIdentity = async (username: string, loginToken?: string) => {
+  const token = loginToken ?? (await call(base, '/__control/token', { body: { username } })).json.data?.token ?? '';
+  return call(base, '/pay/shengfupay/getUserInfo', { body: { username, loginToken: token } });
+};
 const sendCode = (query: Record<string, string | number>) => call(base, '/app/base/getSmsCode', { query });
 const lastCode = async (phone: string) => (await call(base, '/__control/sms', { query: { phone } })).json.data.code as string;
 
@@ -135,6 +139,13 @@ describe('wallet identity, the second sign-in step', () => {
     const r = await walletIdentity('nobody');
     expect(Number(r.json.code)).not.toBe(0);
     expect(r.json.msg).toBe('用户不存在');
+  });
+
+  it("gives an account's identity only to its own signed-in holder", async () => {
+    const other = (await login({ type: '2', username: 'shopper0002', password: 'pass1234' })).json.data.loginToken;
+    expect((await walletIdentity('demo01', other)).json).toMatchObject({ code: 1, msg: '无权获取该用户信息' });
+    expect((await walletIdentity('demo01', '')).json).toEqual({ code: 1, msg: '请重新登录' });
+    expect((await walletIdentity('shopper0002', other)).json.code).toBe('0');
   });
 });
 

@@ -177,7 +177,7 @@ describe('signing in', () => {
     expect(signIn.method).toBe('POST');
     expect(signIn.data).toEqual({ type: '2', username: '13800000000', password: 'demo123456' });
     const lookup = app.backend.last('/pay/shengfupay/getUserInfo')!;
-    expect([lookup.method, lookup.data]).toEqual(['POST', { username: '13800000000' }]);
+    expect([lookup.method, lookup.data]).toEqual(['POST', { username: '13800000000', loginToken: 'tok-1' }]);
     expect(app.storage.dump()).toEqual({
       loginToken: 'tok-1',
       userToken: 'WT-1',
@@ -218,7 +218,7 @@ describe('signing in', () => {
     await tick(app);
     await tap(app, '[data-login-button]');
     expect(app.backend.last('/app/login/login_post')!.data).toEqual({ type: 1, phone: '13800000000', code: '1234' });
-    expect(app.backend.last('/pay/shengfupay/getUserInfo')!.data).toEqual({ username: '13800000000' });
+    expect(app.backend.last('/pay/shengfupay/getUserInfo')!.data).toEqual({ username: '13800000000', loginToken: 'tok-2' });
     expect(app.storage.get('loginToken')).toBe('tok-2');
     expect(app.routes()).toEqual([MY_TAB]);
   });
