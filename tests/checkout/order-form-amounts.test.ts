@@ -90,6 +90,7 @@ describe('quantity helpers', () => {
     ['', null],
     ['x3', null],
     ['-2', null],
+    ['9'.repeat(300), null],
   ])('typed %j reads as %s', (typed, n) => {
     expect(leadingWholeNumber(typed)).toBe(n);
   });
