@@ -13,5 +13,9 @@ export default defineConfig({
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // A page's chunk is compiled on its first use in a run, which can take seconds on a busy
+    // machine: these are caps against a hang, not speed limits.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });

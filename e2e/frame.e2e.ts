@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { routes } from '../src/pages.config';
-import { APP_URL, browserForThisFile, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown } from './support/harness';
+import { APP_URL, OUTSIDE_URL, browserForThisFile, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown, simulator } from './support/harness';
 
 const browser = await browserForThisFile();
 
@@ -79,6 +79,37 @@ describe('tabs and navigation', () => {
     await page.goBack();
     await waitForRoute(page, '/pages/tabbar/index/index');
     expect((await currentAddress(page)).route).toBe('/pages/tabbar/index/index');
+    await context.close();
+  });
+
+  it('a deep link with a query opens its page with the values whole; back opens the home tab', async () => {
+    const { page, context, errors } = await newPhone(browser);
+    const target = `${OUTSIDE_URL}/farm?a=1&b=${encodeURIComponent('两 & 三')}`;
+    await openApp(page, `/pages/plugin/web-view/web-view?url=${encodeURIComponent(target)}`);
+    await waitForRoute(page, '/pages/plugin/web-view/web-view');
+    expect((await currentAddress(page)).query).toEqual({ url: target });
+    await expect.poll(() => page.locator('.page-frame:visible iframe').getAttribute('src')).toBe(target);
+    await page.goBack();
+    await waitForRoute(page, '/pages/tabbar/index/index');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a double tap on the title-bar back button goes back one page and taps nothing on the page below', async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page);
+    await page.locator('[data-entry]', { hasText: '掌上社区' }).click();
+    await waitForRoute(page, '/pages/plugin/bbs/bbs-index/bbs-index');
+    await expect.poll(() => page.locator('.page-frame:visible').innerText()).toContain('掌上社区暂无信息');
+    // Home's scan button sits where the back button was.
+    await page.locator('.page-frame:visible .title-bar__back').dblclick();
+    await waitForRoute(page, '/pages/tabbar/index/index');
+    await page.waitForTimeout(400);
+    expect(await topRoute(page)).toBe('/pages/tabbar/index/index');
+    expect(await simulator.log(page, 'scanner')).toEqual([]);
+    // Once the moment has passed, the page below takes taps again.
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await waitForRoute(page, '/pages/tabbar/mycenter/mycenter');
     await context.close();
   });
 

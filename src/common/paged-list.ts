@@ -44,6 +44,8 @@ export interface PagedListState<Row = any> {
   finished: boolean;
   /** The last request failed at the network level. */
   error: boolean;
+  /** Loading stopped on a refused page (code 1), not at the end of the list. */
+  refused: boolean;
   /** Page 1 has been answered at least once. */
   loaded: boolean;
   refreshing: boolean;
@@ -62,6 +64,7 @@ export function createPagedList<Row = any>(options: PagedListOptions): PagedList
   const pageSize = options.pageSize ?? 10;
   const pageKey = options.pageKey ?? 'pageNum';
   let generation = 0;
+  let pullsRunning = 0;
 
   const state = reactive({
     rows: [] as Row[],
@@ -70,10 +73,11 @@ export function createPagedList<Row = any>(options: PagedListOptions): PagedList
     loading: false,
     finished: false,
     error: false,
+    refused: false,
     loaded: false,
     refreshing: false,
     get showNoMore(): boolean {
-      return state.finished && state.loaded && state.rows.length >= NO_MORE_MIN_ROWS;
+      return state.finished && !state.refused && state.loaded && state.rows.length >= NO_MORE_MIN_ROWS;
     },
     get showEmpty(): boolean {
       return state.loaded && state.rows.length === 0;
@@ -84,6 +88,7 @@ export function createPagedList<Row = any>(options: PagedListOptions): PagedList
     reset() {
       generation++;
       state.finished = false;
+      state.refused = false;
       state.error = false;
       return ask(1);
     },
@@ -93,10 +98,15 @@ export function createPagedList<Row = any>(options: PagedListOptions): PagedList
       return ask(state.pageNum + 1);
     },
     async pullDown() {
+      pullsRunning++;
       state.refreshing = true;
-      await new Promise((r) => setTimeout(r, PULL_DOWN_DELAY_MS));
-      await state.reset();
-      state.refreshing = false;
+      try {
+        await new Promise((r) => setTimeout(r, PULL_DOWN_DELAY_MS));
+        await state.reset();
+      } finally {
+        // Two quick pull-downs: the list refreshes until the later one is done.
+        if (--pullsRunning === 0) state.refreshing = false;
+      }
     },
   }) as PagedListState<Row>;
 
@@ -123,7 +133,10 @@ export function createPagedList<Row = any>(options: PagedListOptions): PagedList
       if (result.reason === 'network') state.error = true;
       // A refused page leaves the rows as they were; asking again starts from the same page.
       state.pageNum = pageNum - 1;
-      if (result.reason !== 'network') state.finished = true;
+      if (result.reason !== 'network') {
+        state.finished = true;
+        state.refused = true;
+      }
       return;
     }
     const data = (result.data ?? {}) as Record<string, unknown>;

@@ -51,8 +51,11 @@ export interface FeedbackService {
   prompt(options: PromptOptions): Promise<string | null>;
 }
 
-/** The title bar's loading indicator; the runtime's title bar draws it. */
-export const navBarLoading = reactive({ count: 0 });
+/**
+ * The title bar's loading indicator; the runtime's title bar draws it on the page that
+ * turned it on (`shows` counts the times it was turned on).
+ */
+export const navBarLoading = reactive({ count: 0, shows: 0 });
 
 // Vant's feedback pieces load on first use, so the first page does not carry them.
 const vant = () => import('./vant-feedback');
@@ -79,6 +82,7 @@ export const webFeedback: FeedbackService = {
   },
   showNavBarLoading() {
     navBarLoading.count = 1;
+    navBarLoading.shows++;
   },
   hideNavBarLoading() {
     navBarLoading.count = 0;

@@ -83,6 +83,15 @@ async function timed(url: string, init: RequestInit, timeout: number): Promise<R
   }
 }
 
+/** Reads a body; a connection lost while reading is a network failure like any other. */
+async function bodyOf<T>(response: Response, read: (r: Response) => Promise<T>): Promise<T> {
+  try {
+    return await read(response);
+  } catch (err) {
+    throw new NetworkError('network', err);
+  }
+}
+
 export const webHttp: HttpService = {
   async request({ url, method = 'GET', data, timeout = NETWORK_TIMEOUT_MS }) {
     const init: RequestInit =
@@ -94,13 +103,7 @@ export const webHttp: HttpService = {
             body: JSON.stringify(data ?? {}),
           };
     const response = await timed(method === 'GET' ? withQuery(url, data) : url, init, timeout);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (err) {
-      throw new NetworkError('network', err);
-    }
-    return { status: response.status, text };
+    return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
   },
 
   async upload({ url, file, fileName = 'file', formData, timeout = NETWORK_TIMEOUT_MS }) {
@@ -110,13 +113,13 @@ export const webHttp: HttpService = {
     }
     form.append('file', file, fileName);
     const response = await timed(url, { method: 'POST', body: form }, timeout);
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
   },
 
   async download(url, timeout = NETWORK_TIMEOUT_MS) {
     const response = await timed(url, { method: 'GET' }, timeout);
     if (response.status !== 200) throw new NetworkError(`status ${response.status}`);
-    const blob = await response.blob();
+    const blob = await bodyOf(response, (r) => r.blob());
     return { status: 200, blob, tempFilePath: URL.createObjectURL(blob) };
   },
 };

@@ -47,13 +47,26 @@ export function hasHook(vm: ComponentPublicInstance | null, hook: PageHook): boo
   return handlersOf(vm, hook).length > 0;
 }
 
+let running: ComponentPublicInstance | null = null;
+
+/** The page object whose lifecycle handler is running right now, if any. */
+export function hookRunningOn(): ComponentPublicInstance | null {
+  return running;
+}
+
 export function callHookOn(vm: ComponentPublicInstance | null, hook: PageHook, ...args: unknown[]) {
-  for (const handler of handlersOf(vm, hook)) {
-    try {
-      handler.apply(vm, args);
-    } catch (err) {
-      console.error(`[page] ${hook} failed`, err);
+  const outer = running;
+  running = vm;
+  try {
+    for (const handler of handlersOf(vm, hook)) {
+      try {
+        handler.apply(vm, args);
+      } catch (err) {
+        console.error(`[page] ${hook} failed`, err);
+      }
     }
+  } finally {
+    running = outer;
   }
 }
 

@@ -4,12 +4,13 @@
  * everything. Tab pages stay alive across tab switches; a covered page keeps its state.
  * A page leaves the alive list when it is closed, and its frame then destroys it (onUnload).
  */
-import { reactive, markRaw, type Component, type ComponentPublicInstance } from 'vue';
+import { reactive, markRaw, watch, type Component, type ComponentPublicInstance } from 'vue';
 import { routes, defaultWindow, entryPage, type RouteConfig, type WindowOptions } from '../pages.config';
 import { parseAddress, formatAddress, type PageQuery } from './url';
 import { tabBarState, tabIndexOf } from './tabbar';
-import { callHook } from './lifecycle';
+import { callHook, hookRunningOn } from './lifecycle';
 import { addressBar } from './address-bar';
+import { navBarLoading } from '../platform';
 
 export type ResolvedWindow = WindowOptions & typeof defaultWindow;
 
@@ -25,6 +26,8 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null;
   /** The page-level pull-down refresh is running. */
   refreshing: boolean;
+  /** When the refresh started, in start order (the latest refresh has the highest). */
+  refreshOrder: number;
   /** Where the page was scrolled to when it was covered. */
   savedScrollTop: number;
   /** onUnload has run: the page is closed and only waits for its frame to go. */
@@ -48,6 +51,8 @@ export const runtimeState = reactive({
   /** Tab pages that were opened once, kept alive by route. */
   tabs: {} as Record<string, PageEntry>,
   started: false,
+  /** The page whose title bar shows the loading indicator while it is on. */
+  navLoadingOwner: 0,
 });
 
 let nextId = 1;
@@ -69,6 +74,7 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     component: null,
     vm: null,
     refreshing: false,
+    refreshOrder: 0,
     savedScrollTop: 0,
     unloaded: false,
   }) as PageEntry;
@@ -167,12 +173,15 @@ export function navigateTo({ url, query }: OpenOptions): PageEntry {
 
 export function redirectTo({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
+  if (routeTable.get(address.route)?.meta?.isTabBar) throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   const old = runtimeState.stack.pop();
   if (old?.isTab) callHook(old, 'onHide');
   if (old) close([old]);
   runtimeState.stack.push(entry);
-  addressBar.replace(formatAddress(address));
+  // A tab at the bottom keeps its history entry: going back from the new page opens home.
+  if (old?.isTab && runtimeState.stack.length === 1) addressBar.push(formatAddress(address));
+  else addressBar.replace(formatAddress(address));
   return entry;
 }
 
@@ -214,6 +223,7 @@ export function switchTab({ url }: { url: string }): PageEntry {
 
 export function reLaunch({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
+  if (!routeTable.has(address.route)) throw new NavigationError(`页面不存在: /${address.route}`);
   const top = topPage();
   if (top?.isTab) callHook(top, 'onHide');
   const closing = alivePages();
@@ -222,7 +232,12 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
   close(closing);
   const entry = routeTable.get(address.route)?.meta?.isTabBar ? tabEntry(address.route) : makeEntry(address.route, address.query);
   runtimeState.stack.push(entry);
-  addressBar.collapse(formatAddress(address));
+  if (entry.isTab) addressBar.collapse(formatAddress({ route: entry.route, query: {} }));
+  else {
+    // As after a deep link: the home tab's entry stays below, so the browser's back opens it.
+    addressBar.collapse(formatAddress({ route: entryPage, query: {} }));
+    addressBar.push(formatAddress(address));
+  }
   showTop();
   return entry;
 }
@@ -262,22 +277,53 @@ export function onBrowserBack(count: number) {
   showTop();
 }
 
-export function setNavigationBarTitle({ title }: { title: string }) {
-  const top = topPage();
-  if (top) top.title = title;
+/**
+ * The page a page-level call is about: the given page object, else the page whose
+ * lifecycle handler is running (a page that loads under another), else the page on top.
+ */
+function callingEntry(page?: unknown): PageEntry | null {
+  if (page !== undefined) return entryOf(page);
+  const running = hookRunningOn();
+  return (running && entryOf(running)) || topPage();
 }
 
-export function stopPullDownRefresh() {
-  const top = topPage();
-  if (top) top.refreshing = false;
+export function setNavigationBarTitle({ title, page }: { title: string; page?: unknown }) {
+  const entry = callingEntry(page);
+  if (entry) entry.title = title;
 }
 
-export function startPullDownRefresh() {
-  const top = topPage();
-  if (!top || !top.window.enablePullDownRefresh) return;
-  top.refreshing = true;
-  callHook(top, 'onPullDownRefresh');
+let refreshCount = 0;
+
+/**
+ * Ends a page's pull-down refresh. Without a page: the page on top when it is refreshing,
+ * else the latest refresh still running (its page was covered before its answer came).
+ */
+export function stopPullDownRefresh({ page }: { page?: unknown } = {}) {
+  let entry = callingEntry(page);
+  if (page === undefined && !entry?.refreshing) {
+    const running = alivePages().filter((e) => e.refreshing);
+    entry = running.sort((a, b) => b.refreshOrder - a.refreshOrder)[0] ?? null;
+  }
+  if (entry) entry.refreshing = false;
 }
+
+/** Starts the pull-down refresh of `entry` (the top page by default); one at a time. */
+export function startPullDownRefresh(entry: PageEntry | null = topPage()) {
+  if (!entry || !entry.window.enablePullDownRefresh || entry.refreshing) return;
+  entry.refreshing = true;
+  entry.refreshOrder = ++refreshCount;
+  callHook(entry, 'onPullDownRefresh');
+}
+
+// The title bar's loading indicator belongs to the page that turned it on: a page that
+// is left before its answer comes does not pass its indicator to the next page.
+watch(
+  () => navBarLoading.shows,
+  () => {
+    runtimeState.navLoadingOwner = callingEntry()?.id ?? 0;
+  },
+  { flush: 'sync' },
+);
 
 /** Scrolls the page on top to `scrollTop` px over `duration` ms. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }) {

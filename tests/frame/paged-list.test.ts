@@ -71,15 +71,19 @@ describe('refreshing', () => {
     vi.useRealTimers();
   });
 
-  it('two quick pull-downs each reset to page 1', async () => {
+  it('two quick pull-downs each reset to page 1; the list refreshes until the later one is done', async () => {
     vi.useFakeTimers();
     serve(13);
     const list = make();
     const first = list.pullDown();
     await vi.advanceTimersByTimeAsync(100);
     const second = list.pullDown();
-    await vi.advanceTimersByTimeAsync(400);
-    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(250);
+    await first;
+    expect(list.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+    expect(list.refreshing).toBe(false);
     expect(fake.backend.calls(url).map((r) => r.data.pageNum)).toEqual(['1', '1']);
     expect(list.rows).toHaveLength(6);
     vi.useRealTimers();
@@ -114,7 +118,7 @@ describe('failures', () => {
     expect(list.error).toBe(false);
   });
 
-  it('a code 1 answer shows msg and keeps the rows', async () => {
+  it('a code 1 answer shows msg and keeps the rows, without claiming there is no more', async () => {
     serve(13);
     const list = make();
     await list.reset();
@@ -122,6 +126,11 @@ describe('failures', () => {
     await list.loadMore();
     expect(list.rows).toHaveLength(6);
     expect(fake.feedback.titles).toEqual(['系统繁忙']);
+    expect(list.showNoMore).toBe(false);
+    await list.reset();
+    while (!list.finished) await list.loadMore();
+    expect(list.rows).toHaveLength(13);
+    expect(list.showNoMore).toBe(true);
   });
 
   it('ends its loading state 500 ms after asking on the lists that say so', async () => {

@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { parseAddress, formatAddress, resolveRoute, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, runtimeState, tabBarState } from '@/runtime';
+import { parseAddress, formatAddress, resolveRoute, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, runtimeState, tabBarState, startPullDownRefresh, stopPullDownRefresh } from '@/runtime';
 import { routes, tabBar, defaultWindow } from '@/pages.config';
 import { createApp } from 'vue';
 import { callHookOn, installPageHookMerging } from '@/runtime/lifecycle';
@@ -164,5 +164,211 @@ describe('lifecycle', () => {
     callHookOn(vm, 'onShow');
     expect(ran).toEqual(['mixin', 'page']);
     app.unmount();
+  });
+});
+
+describe('faults a user can run into', () => {
+  const stackOf = async () => {
+    const app = await openApp();
+    navigateTo({ url: '/pages/usercenter/set/set' });
+    navigateTo({ url: '/pages/usercenter/set/agreement' });
+    await settle();
+    return app;
+  };
+
+  it('reLaunch to a route that does not exist leaves the app as it was', async () => {
+    const app = await stackOf();
+    expect(() => reLaunch({ url: '/pages/nowhere/nowhere' })).toThrow();
+    expect(app.routes()).toEqual(['/pages/tabbar/index/index', '/pages/usercenter/set/set', '/pages/usercenter/set/agreement']);
+  });
+
+  it('redirectTo a tab page is refused, so no second copy of the tab is made', async () => {
+    const app = await stackOf();
+    expect(() => redirectTo({ url: '/pages/tabbar/category/category' })).toThrow();
+    expect(app.routes().at(-1)).toBe('/pages/usercenter/set/agreement');
+  });
+
+  it.each([
+    [3, ['/pages/tabbar/index/index']],
+    [10, ['/pages/tabbar/index/index']],
+    [2, ['/pages/tabbar/index/index']],
+    [1, ['/pages/tabbar/index/index', '/pages/usercenter/set/set']],
+  ])('navigateBack with delta %d lands on %j, in step with the address', async (delta, expected) => {
+    const app = await stackOf();
+    navigateBack({ delta });
+    await settle();
+    expect(app.routes()).toEqual(expected);
+    expect(app.history.currentHash()).toBe(expected.at(-1));
+    expect(app.history.index).toBe(expected.length - 1);
+  });
+
+  it('switchTab to the tab already shown changes nothing', async () => {
+    const app = await openApp();
+    const home = app.page();
+    const log: string[] = [];
+    (home.$options as any).onHide = () => log.push('hide');
+    (home.$options as any).onShow = () => log.push('show');
+    switchTab({ url: '/pages/tabbar/index/index' });
+    await settle();
+    expect(log).toEqual([]);
+    expect(app.page()).toBe(home);
+    expect(app.history.entries).toHaveLength(1);
+  });
+
+  it('reLaunch to a tab starts that tab afresh, alone', async () => {
+    const app = await stackOf();
+    const oldHome = runtimeState.tabs['pages/tabbar/index/index'];
+    reLaunch({ url: '/pages/tabbar/category/category' });
+    await app.settle();
+    expect(app.routes()).toEqual(['/pages/tabbar/category/category']);
+    expect(tabBarState.selected).toBe(1);
+    expect(app.history.index).toBe(0);
+    switchTab({ url: '/pages/tabbar/index/index' });
+    expect(runtimeState.tabs['pages/tabbar/index/index']).not.toBe(oldHome);
+  });
+
+  it.each([
+    ['reLaunch', () => reLaunch({ url: '/pages/plugin/login/login' })],
+    ['redirectTo from the home tab', () => redirectTo({ url: '/pages/plugin/login/login' })],
+  ])("after %s to a page, the browser's back button opens the home tab, as the title-bar back does", async (_, open) => {
+    const app = await openApp();
+    open();
+    await settle();
+    expect(app.routes()).toEqual(['/pages/plugin/login/login']);
+    app.history.go(-1);
+    await settle();
+    expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
+    expect(app.history.currentHash()).toBe('/pages/tabbar/index/index');
+  });
+
+  it("the browser's back button after switchTab does not bring closed pages back", async () => {
+    const app = await stackOf();
+    switchTab({ url: '/pages/tabbar/mycenter/mycenter' });
+    await settle();
+    expect(app.history.index).toBe(0);
+    app.history.go(1); // forward onto an entry of a closed page
+    await settle();
+    expect(app.routes()).toEqual(['/pages/tabbar/mycenter/mycenter']);
+    expect(app.history.index).toBe(0);
+  });
+
+  it('going back while the opened page is still loading: it never loads, the page below is shown again', async () => {
+    const app = await openApp();
+    const home = app.page();
+    const log: string[] = [];
+    (home.$options as any).onShow = () => log.push('home.onShow');
+    const entry = navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
+    navigateBack();
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    await settle();
+    expect(entry.vm).toBeNull();
+    expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
+    expect(log).toEqual(['home.onShow']);
+  });
+
+  it('a page that loads under another sets its own title, not the one on top', async () => {
+    const app = await openApp();
+    navigateTo({ url: '/pages/shop/goods/goods-list/goods-list', query: { name: '手机' } });
+    const about = navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
+    const deadline = Date.now() + 15000;
+    const list = runtimeState.stack[1];
+    while (!list.vm && Date.now() < deadline) await settle();
+    expect(list.title).toBe('手机');
+    expect(about.title).toBe('关于');
+    expect(app.routes()).toHaveLength(3);
+  });
+
+  it("the title bar's loading indicator stays with the page whose request is out", async () => {
+    const app = await openApp('/pages/usercenter/set/set');
+    const { platform } = await import('@/platform');
+    platform.feedback.showNavBarLoading();
+    await settle();
+    expect(app.el().closest('.page-frame')!.querySelector('.title-bar__loading')).not.toBeNull();
+    navigateTo({ url: '/pages/usercenter/set/agreement' });
+    await settle();
+    const frames = [...document.querySelectorAll('.page-frame')];
+    const agreement = frames.find((f) => f.getAttribute('data-route') === '/pages/usercenter/set/agreement')!;
+    expect(agreement.querySelector('.title-bar__loading')).toBeNull();
+    navigateBack();
+    await settle();
+    expect(app.el().closest('.page-frame')!.querySelector('.title-bar__loading')).not.toBeNull();
+    platform.feedback.hideNavBarLoading();
+    await settle();
+    expect(document.querySelector('.title-bar__loading')).toBeNull();
+  });
+
+  it('the page uncovered by going back takes no taps for a moment, so a double tap on back pops one page', async () => {
+    const app = await stackOf();
+    vi.useFakeTimers();
+    try {
+      (document.querySelector('.page-frame[data-route="/pages/usercenter/set/agreement"] .title-bar__back') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      const set = document.querySelector('.page-frame[data-route="/pages/usercenter/set/set"]')!;
+      expect(set.querySelector('[data-tap-shield]')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(set.querySelector('[data-tap-shield]')).toBeNull();
+      expect(app.routes()).toEqual(['/pages/tabbar/index/index', '/pages/usercenter/set/set']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+});
+
+describe('pull-down refresh and reach-bottom', () => {
+  const hooksOf = (vm: any) => {
+    const log: string[] = [];
+    for (const hook of ['onPullDownRefresh', 'onReachBottom']) (vm.$options as any)[hook] = () => log.push(hook);
+    return log;
+  };
+
+  it('a pull-down while the page is already refreshing does not start another', async () => {
+    const app = await openApp('/pages/usercenter/set/set');
+    const log = hooksOf(app.page());
+    startPullDownRefresh();
+    startPullDownRefresh();
+    expect(log).toEqual(['onPullDownRefresh']);
+    stopPullDownRefresh();
+    startPullDownRefresh();
+    expect(log).toEqual(['onPullDownRefresh', 'onPullDownRefresh']);
+  });
+
+  it('runs only on routes that enable it', async () => {
+    const app = await openApp('/pages/usercenter/set/about-us/about-us');
+    const log = hooksOf(app.page());
+    startPullDownRefresh();
+    expect(log).toEqual([]);
+  });
+
+  it('a page covered while refreshing can still stop its own refresh', async () => {
+    const app = await openApp('/pages/usercenter/set/set');
+    const set = app.top();
+    startPullDownRefresh();
+    navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
+    await settle();
+    stopPullDownRefresh();
+    expect(set.refreshing).toBe(false);
+  });
+
+  it('reach-bottom fires once per arrival within 50 px of the end', async () => {
+    const app = await openApp('/pages/usercenter/set/set');
+    const log = hooksOf(app.page());
+    const body = app.el().closest('.page-frame__body') as HTMLElement;
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 500 });
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(440);
+    expect(log).toEqual([]);
+    scrollTo(455);
+    scrollTo(470);
+    scrollTo(500);
+    expect(log).toEqual(['onReachBottom']);
+    scrollTo(100);
+    scrollTo(480);
+    expect(log).toEqual(['onReachBottom', 'onReachBottom']);
   });
 });

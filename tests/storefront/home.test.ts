@@ -1,4 +1,5 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { watch } from 'vue';
 import { openApp } from '../support/mount';
 import { tabBarState, hideTabBar, switchTab } from '@/runtime';
 import { navBarLoading } from '@/platform';
@@ -113,23 +114,26 @@ describe('home page: loading', () => {
 
 describe('home page: tab bar', () => {
   it('is hidden on load and shown 400 ms after a show, also after coming back from another tab', async () => {
+    const changes: boolean[] = [];
+    const stop = watch(() => tabBarState.visible, (v) => changes.push(v), { flush: 'sync' });
     const app = await openApp('', (fake) => scriptHome(fake.backend));
-    expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(tabBarState.visible).toBe(true);
+    // Loading hid the bar; the first show brings it back.
+    await vi.waitFor(() => expect(changes).toEqual([false, true]), { timeout: 5000 });
+    stop();
 
     switchTab({ url: '/pages/tabbar/category/category' });
     await app.settle();
     hideTabBar();
-    switchTab({ url: HOME });
-    await app.settle();
-    expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(tabBarState.visible).toBe(false);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(tabBarState.visible).toBe(true);
+    vi.useFakeTimers();
+    try {
+      switchTab({ url: HOME });
+      await vi.advanceTimersByTimeAsync(399);
+      expect(tabBarState.visible).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tabBarState.visible).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -155,6 +155,7 @@ export class FeedbackRecorder implements FeedbackService {
   }
   showNavBarLoading() {
     navBarLoading.count = 1;
+    navBarLoading.shows++;
   }
   hideNavBarLoading() {
     navBarLoading.count = 0;
