@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendHandle } from '../../backend/server';
+import { describe, expect, it } from 'vitest';
 import { parseMultipart } from '../../backend/core/body';
-import { call, decodePng, startTestBackend } from './helpers';
+import { call, decodePng, backendForThisFile } from './helpers';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
-let backend: BackendHandle;
-let base: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  base = backend.urls.backend;
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+const backend = await backendForThisFile();
+const base = backend.urls.backend;
 
 describe('answers and CORS', () => {
   it('answers a GET with fields in the query as a JSON envelope, echoing the Origin', async () => {

@@ -1,9 +1,18 @@
 import { inflateSync } from 'node:zlib';
+import { afterAll, beforeEach } from 'vitest';
 import { startBackend, type BackendHandle } from '../../backend/server';
 
 /** The stand-in backend on free ports, quiet. */
 export function startTestBackend(): Promise<BackendHandle> {
   return startBackend({ backendPort: 0, customerPort: 0, outsidePort: 0 });
+}
+
+/** One backend for the whole test file, closed after it, back to its seed before each test. */
+export async function backendForThisFile(): Promise<BackendHandle> {
+  const backend = await startTestBackend();
+  afterAll(() => backend.close());
+  beforeEach(() => backend.control.reset());
+  return backend;
 }
 
 export interface CallResult {

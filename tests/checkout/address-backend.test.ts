@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendHandle } from '../../backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { splitArea } from '../../backend/areas/address';
-import { call, signInDemo, startTestBackend } from '../backend/helpers';
+import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 
-let backend: BackendHandle;
-let base: string;
+const backend = await backendForThisFile();
+const base = backend.urls.backend;
 let token: string;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  base = backend.urls.backend;
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.control.reset();
   token = await signInDemo(backend);
 });
 

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendHandle } from '../../backend/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createOrder, findOrder, markPaid, ordersOf, quoteOrder, toCents } from '../../backend/seed/orders';
 import { walletOf } from '../../backend/seed/wallet';
 import { catalogue } from '../../backend/seed/catalogue';
-import { call, signInDemo, startTestBackend } from '../backend/helpers';
+import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 
-let backend: BackendHandle;
-let base: string;
+const backend = await backendForThisFile();
+const base = backend.urls.backend;
 let token: string;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  base = backend.urls.backend;
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.control.reset();
   token = await signInDemo(backend);
 });
 

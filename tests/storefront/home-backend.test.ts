@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BackendHandle } from '../../backend/server';
-import { call, signInDemo, startTestBackend } from '../backend/helpers';
+import { describe, expect, it } from 'vitest';
+import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 
-let backend: BackendHandle;
-let base: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  base = backend.urls.backend;
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+const backend = await backendForThisFile();
+const base = backend.urls.backend;
 
 const get = (path: string, query: Record<string, string | number> = {}) => call(base, path, { query }).then((r) => r.json);
 
