@@ -15,7 +15,7 @@ import { platform, type PluginRecord } from '@/platform';
 import { redirectTo } from '@/runtime';
 import { request, codeIs } from './request';
 import { settings } from './settings';
-import { openWebPage } from './web-page';
+import { openWebPage, webAddress } from './web-page';
 import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid } from './wendro_plugin';
 
 /** Called by a routine on success; `started` is true when the payment was only started outside the app. */
@@ -58,13 +58,7 @@ function toast(title: string, duration?: number) {
 
 /** Only web addresses leave the app; anything else (javascript:, file:, app schemes) is refused. */
 export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webAddress(value) !== null;
 }
 
 /** Opens an address outside the app; false (logged) when it is not a web address or cannot be opened. */

@@ -6,6 +6,22 @@ import { navigateTo } from '@/runtime';
 
 export const WEB_PAGE_ROUTE = '/pages/plugin/web-view/web-view';
 
+/**
+ * The address parsed, when it is an http or https address; null for anything else
+ * (javascript:, file:, app schemes, text that is no address). Addresses from the server
+ * are shown or opened only when this answers one.
+ */
+export function webAddress(value: unknown): URL | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+}
+
 export function openWebPage(url: string): void {
   navigateTo({ url: WEB_PAGE_ROUTE, query: { url } });
 }

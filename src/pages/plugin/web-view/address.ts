@@ -2,17 +2,7 @@
  * Which addresses the web pages show, and when the sign-in token goes with one.
  */
 
-/** The address parsed, when it is an http or https address; null for anything else. */
-export function webAddress(url: string): URL | null {
-  if (!url) return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
-}
+import { webAddress } from '@/common/web-page';
 
 /** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
 export function sameOrigin(url: string, base: string): boolean {
