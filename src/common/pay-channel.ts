@@ -13,7 +13,7 @@
  */
 import { platform, type PluginRecord } from '@/platform';
 import { redirectTo } from '@/runtime';
-import { request, codeIs } from './request';
+import { request } from './request';
 import { settings } from './settings';
 import { openWebPage, webAddress } from './web-page';
 import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid } from './wendro_plugin';
@@ -264,6 +264,6 @@ export async function launchWendroWallet(order: WalletOrder, land?: Landing): Pr
     failToast: 'none',
   });
   if (!result.ok) return;
-  console.log('[pay] wallet payment order', codeIs(result.envelope.code, 0) ? 'ready' : result.envelope.code);
+  console.log('[pay] wallet payment order ready');
   pluginShow(walletPayPayload(result.data), order.orderid, order.goods_type, order.plan_type, land);
 }

@@ -73,6 +73,5 @@ export type { SystemInfo } from './system';
 export type { ScanOptions, ScanResult, ScannerService } from './scanner';
 export type { WalletBridgeService, BridgeCallback } from './wallet-bridge';
 export type { NativePayPluginsService, PluginRecord } from './native-plugins';
-export { PAY_PLUGINS, PLUGIN_RECORDS } from './native-plugins';
 export type { AlipayService, AlipayResult } from './alipay';
 export type { ContactsService, ContactPick, PickedContact } from './contacts';

@@ -10,6 +10,8 @@
  *   window.deviceSimulator.script('GZF-YunPay', 'show', { callback: 'fail', payload: { type: '-1' } });
  */
 import { deviceSimulator, type NativeOutcome } from './simulator';
+import { ALIPAY_SERVICE } from './alipay';
+import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
 
 export type PluginRecord = Record<string, unknown>;
 
@@ -67,7 +69,7 @@ export const webNativePayPlugins: NativePayPluginsService = {
 
 /** Services whose calls the simulator panel offers to answer (others keep their own "missing" road). */
 export function isPayPluginService(service: string): boolean {
-  return service in PLUGIN_RECORDS || service.endsWith(PAY_PLUGINS.unionPayIos.module) || service === 'alipay' || service === 'plugintest';
+  return service in PLUGIN_RECORDS || service.endsWith(PAY_PLUGINS.unionPayIos.module) || service === ALIPAY_SERVICE.service || service === WALLET_BRIDGE_SERVICE;
 }
 
 /**

@@ -5,6 +5,8 @@
  * Loaded on the first such call (see `installPayPanelChooser` in native-plugins.ts).
  */
 import type { NativeCall, NativeOutcome } from './simulator';
+import { PAY_PLUGINS } from './native-plugins';
+import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
 
 interface Choice {
   label: string;
@@ -18,8 +20,8 @@ export function choicesFor(call: NativeCall): Choice[] {
     { label: '失败', outcome: { callback: 'fail' } },
     { label: '取消', outcome: { callback: 'cancel' } },
   ];
-  if (call.service === 'GZF-YunPay') common.push({ label: '未安装云闪付', outcome: { callback: 'notInstalled' } });
-  if (call.service === 'plugintest') {
+  if (call.service === PAY_PLUGINS.yunPay.id) common.push({ label: '未安装云闪付', outcome: { callback: 'notInstalled' } });
+  if (call.service === WALLET_BRIDGE_SERVICE) {
     common[0] = { label: '成功(0)', outcome: { callback: 'success', payload: 0 } };
     common.push({ label: '成功(其他值)', outcome: { callback: 'success', payload: 1 } });
   }

@@ -24,8 +24,17 @@ export const pageMixin: ComponentOptions = {
     const entry = frameEntry(this);
     if (!entry || entry.vm) return;
     entry.vm = this;
-    callHookOn(this, 'onLoad', { ...entry.query });
-    if (topPage() === entry) callHookOn(this, 'onShow');
+    const wasTop = topPage() === entry;
+    entry.loading = true;
+    try {
+      callHookOn(this, 'onLoad', { ...entry.query });
+    } finally {
+      entry.loading = false;
+    }
+    if (!wasTop || entry.unloaded) return;
+    // A page that opened another while it loaded still gets its first show, then its hide.
+    callHookOn(this, 'onShow');
+    if (topPage() !== entry) callHookOn(this, 'onHide');
   },
   mounted(this: ComponentPublicInstance) {
     const entry = frameEntry(this);

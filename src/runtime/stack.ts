@@ -30,6 +30,8 @@ export interface PageEntry {
   refreshOrder: number;
   /** Where the page was scrolled to when it was covered. */
   savedScrollTop: number;
+  /** Its onLoad is running (a page that opens another while loading is hidden only after its first show). */
+  loading: boolean;
   /** onUnload has run: the page is closed and only waits for its frame to go. */
   unloaded: boolean;
   /** Called by the frame once the page's body element exists. */
@@ -76,6 +78,7 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     refreshing: false,
     refreshOrder: 0,
     savedScrollTop: 0,
+    loading: false,
     unloaded: false,
   }) as PageEntry;
   void loadComponent(entry);
@@ -126,9 +129,13 @@ function fromRoute(): string | null {
   return topPage()?.route ?? null;
 }
 
+/** onHide, except for a page whose onLoad is still running: it is shown, then hidden, once that ends. */
+function hidePage(entry: PageEntry | null | undefined) {
+  if (entry && !entry.loading) callHook(entry, 'onHide');
+}
+
 function hideTop() {
-  const top = topPage();
-  if (top) callHook(top, 'onHide');
+  hidePage(topPage());
 }
 
 function showTop() {
@@ -176,7 +183,7 @@ export function redirectTo({ url, query }: OpenOptions): PageEntry {
   if (routeTable.get(address.route)?.meta?.isTabBar) throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   const old = runtimeState.stack.pop();
-  if (old?.isTab) callHook(old, 'onHide');
+  if (old?.isTab) hidePage(old);
   if (old) close([old]);
   runtimeState.stack.push(entry);
   // A tab at the bottom keeps its history entry: going back from the new page opens home.
@@ -192,7 +199,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
   if (count >= stack.length) {
     // Going back from the bottom page of the stack opens the home tab.
     const top = topPage();
-    if (top?.isTab) callHook(top, 'onHide');
+    if (top?.isTab) hidePage(top);
     close(stack.splice(0));
     const home = tabEntry(entryPage);
     stack.push(home);
@@ -201,7 +208,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
     return;
   }
   const top = topPage();
-  if (top?.isTab) callHook(top, 'onHide');
+  if (top?.isTab) hidePage(top);
   close(stack.splice(stack.length - count, count));
   addressBar.back(count, formatAddress(topPage()!));
   showTop();
@@ -212,7 +219,7 @@ export function switchTab({ url }: { url: string }): PageEntry {
   if (!routeTable.get(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
   const top = topPage();
   if (top?.route === route && runtimeState.stack.length === 1) return top;
-  if (top) callHook(top, 'onHide');
+  hidePage(top);
   close(runtimeState.stack.splice(0));
   const entry = tabEntry(route);
   runtimeState.stack.push(entry);
@@ -225,7 +232,7 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
   if (!routeTable.has(address.route)) throw new NavigationError(`页面不存在: /${address.route}`);
   const top = topPage();
-  if (top?.isTab) callHook(top, 'onHide');
+  if (top?.isTab) hidePage(top);
   const closing = alivePages();
   runtimeState.stack.splice(0);
   for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
@@ -272,7 +279,7 @@ export function onBrowserBack(count: number) {
     return;
   }
   const top = topPage();
-  if (top?.isTab) callHook(top, 'onHide');
+  if (top?.isTab) hidePage(top);
   close(stack.splice(stack.length - n, n));
   showTop();
 }
