@@ -17,6 +17,9 @@ export interface ResponseEnvelope<T = any> {
 
 export const LOGIN_PAGE = '/pages/plugin/login/login';
 
+/** The "我的" tab, where a sign-in lands. */
+export const MY_TAB_PAGE = '/pages/tabbar/mycenter/mycenter';
+
 export type ExpiryText = '请重新登录' | '请重新登陆';
 
 export type ReloginPolicyName = 'BackOut' | 'OpenLogin' | 'MarkLoggedOut' | 'AnyCodeOne';

@@ -19,8 +19,7 @@ export const WALLET_SESSION_KEYS = ['appId', 'uhId', 'userToken', 'realNainfo', 
 export type WalletSession = [appId: string, uhId: string, userToken: string, realNainfo: string, environment: string];
 
 function storedText(key: string): string {
-  const value = platform.storage.get(key);
-  return value === undefined || value === null ? '' : String(value);
+  return text(platform.storage.get(key));
 }
 
 /** The five wallet values from storage, read now. */

@@ -2,6 +2,7 @@
  * Which addresses the web pages show, and when the sign-in token goes with one.
  */
 
+import { withQuery } from '@/platform';
 import { webAddress } from '@/common/web-page';
 
 /** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
@@ -19,11 +20,7 @@ export function sameOrigin(url: string, base: string): boolean {
 export function webPageAddress(url: string, loginToken: string, websiteUrl: string): string {
   if (!webAddress(url)) return '';
   if (!loginToken || !sameOrigin(url, websiteUrl)) return url;
-  const hash = url.indexOf('#');
-  const head = hash >= 0 ? url.slice(0, hash) : url;
-  const fragment = hash >= 0 ? url.slice(hash) : '';
-  const separator = head.includes('?') ? '&' : '?';
-  return `${head}${separator}loginToken=${encodeURIComponent(loginToken)}${fragment}`;
+  return withQuery(url, { loginToken });
 }
 
 /** The tracking site's page for one waybill. */

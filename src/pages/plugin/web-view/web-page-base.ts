@@ -2,8 +2,8 @@ import { defineComponent } from 'vue';
 
 /**
  * What both web pages share: the progress bar colour of the embedded page, and pinch zoom
- * switched on 1000 ms after the page is ready. A page that mixes this in must not define
- * its own onReady or onUnload too (page hooks of mixins and pages all run, the mixin's first).
+ * switched on 1000 ms after the page is ready. A page that mixes this in may have its own
+ * onReady or onUnload too: page hooks of mixins and pages all run, the mixin's first.
  */
 export default defineComponent({
   data() {
