@@ -68,3 +68,27 @@ export async function plusReadyRequestPermissions(handle: PermissionHandle, name
   if (names.every((_, i) => granted[i] !== false)) return;
   await handle.permissions.request(names, PERMISSION_REQUEST_CODE);
 }
+
+export interface DelayedSteps {
+  /** Runs `step` after `ms`, unless `cancelAll` comes first. */
+  later(step: () => void, ms: number): void;
+  cancelAll(): void;
+}
+
+/** A page's delayed steps, cancelled together when the page closes. */
+export function delayedSteps(): DelayedSteps {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(step, ms) {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        step();
+      }, ms);
+      pending.add(timer);
+    },
+    cancelAll() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    },
+  };
+}

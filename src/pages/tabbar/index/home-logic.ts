@@ -2,6 +2,7 @@
  * The home page's records and the rules that turn them into page openings. Kept apart
  * from the page so that the tables can be read (and tested) at a glance.
  */
+import type { GoodsSummary } from '@/components/goods-card/GoodsCard.vue';
 
 export interface Banner {
   sid?: string | number;
@@ -45,13 +46,8 @@ export interface Promotion {
   path?: string;
 }
 
-export interface GoodsCard {
-  goods_id: string | number;
-  goods_pic: string;
-  goods_name: string;
-  goods_price: string;
-  sold_number: number | string;
-}
+/** A feed card: the first five fields of a goods summary. */
+export type GoodsCard = Pick<GoodsSummary, 'goods_id' | 'goods_pic' | 'goods_name' | 'goods_price' | 'sold_number'>;
 
 /** A page to open: a route with the values handed to it. */
 export interface Target {
@@ -81,11 +77,6 @@ const GOODS_KINDS: Record<string, Record<string, string>> = {
   goods_type_5: { goods_type: '5' },
   goods_type_6: { goods_type: '6' },
 };
-
-/** Loose "equals": 1 and "1" are the same. */
-export function same(value: unknown, expected: string): boolean {
-  return value !== undefined && value !== null && String(value) === expected;
-}
 
 /** A flag from the server that counts as set: anything but false, 0, "", "0", null or missing. */
 export function isSet(value: unknown): boolean {
