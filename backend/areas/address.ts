@@ -3,6 +3,7 @@ import { fail, isEnvelope, ok } from '../core/answer';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
+import { PHONE_RE } from '../core/sms';
 import type { Req } from '../core/types';
 
 /** One stored delivery address. */
@@ -48,9 +49,7 @@ export function addressesOf(db: Db, userId: number): StoredAddress[] {
 
 /** The address `id` of a user, or with an empty id the user's default (else newest) address. */
 export function deliveryAddress(db: Db, userId: number, id: string): StoredAddress | undefined {
-  const own = addressesOf(db, userId);
-  if (id === '') return own[0];
-  return own.find((a) => String(a.id) === id);
+  return id === '' ? addressesOf(db, userId)[0] : ownAddress(db, userId, id);
 }
 
 /** The whole address as one line, as orders keep it. */
@@ -85,8 +84,6 @@ function addressForm(a: StoredAddress) {
     is_default: a.is_default,
   };
 }
-
-const MOBILE_RE = /^1\d{10}$/;
 
 /**
  * Splits a region label into province, city and county. The picker's label joins the three
@@ -131,8 +128,9 @@ export function register(router: Router, db: Db): void {
   router.post('/app/user/getAddressInfo', (req) => {
     const user = requireUser(req, db);
     if (isEnvelope(user)) return user;
-    const found = deliveryAddress(db, user.id, field(req, 'id').trim());
-    if (field(req, 'id').trim() !== '' && !found) return fail('地址不存在');
+    const id = field(req, 'id').trim();
+    const found = deliveryAddress(db, user.id, id);
+    if (id !== '' && !found) return fail('地址不存在');
     // No address yet: an empty record, the card then asks to choose one.
     return ok({ addressInfo: found ? addressInfo(found) : {} }, '获取成功');
   });
@@ -164,7 +162,7 @@ function save(req: Req, db: Db) {
   const area = field(req, 'contactArea').trim();
   const detail = field(req, 'contactAddress').trim();
   if (!truename) return fail('请输入收货人姓名');
-  if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号码');
+  if (!PHONE_RE.test(mobile)) return fail('请输入正确的手机号码');
   const region = splitArea(area);
   if (!area) return fail('请选择所在地区');
   if (!region) return fail('所在地区格式错误');

@@ -3,9 +3,14 @@ import type { Db } from '../core/db';
 import { field } from '../core/fields';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
-import { catalogue, categoriesOfKind } from '../seed/catalogue';
+import { catalogue, categoriesOfKind, type SeedCategory } from '../seed/catalogue';
 
 const BANNER_COLOURS = ['f4a261', '2a9d8f', 'e76f51', '8ab17d', '6d597a'];
+
+/** A category as both lists show it. */
+function categoryRow({ id, cate_name, cate_icon }: SeedCategory) {
+  return { id, cate_name, cate_icon };
+}
 
 /** The category tree of the category tab and the flat category list of one goods kind. */
 export function register(router: Router, db: Db): void {
@@ -20,7 +25,7 @@ export function register(router: Router, db: Db): void {
         subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
         subCategoryList: categories
           .filter((c) => c.parent_id === top.id)
-          .map(({ id, cate_name, cate_icon }) => ({ id, cate_name, cate_icon })),
+          .map(categoryRow),
       }));
     return ok({ categoryList });
   });
@@ -29,6 +34,6 @@ export function register(router: Router, db: Db): void {
   router.get('/app/goods/categoryList', (req) => {
     const goodsType = field(req, 'goods_type').trim();
     if (!/^[1-6]$/.test(goodsType)) return fail('商品类型错误');
-    return ok(categoriesOfKind(db, goodsType).map(({ id, cate_name, cate_icon }) => ({ id, cate_name, cate_icon })));
+    return ok(categoriesOfKind(db, goodsType).map(categoryRow));
   });
 }

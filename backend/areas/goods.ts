@@ -7,6 +7,7 @@ import type { Req } from '../core/types';
 import {
   catalogue,
   findGoods,
+  findStore,
   inCategory,
   isKept,
   itemKeyByName,
@@ -47,7 +48,7 @@ function stockMaps(db: Db, g: SeedGoods) {
 function goodsRecord(req: Req, db: Db, g: SeedGoods, userId: number | undefined) {
   const { goods_numbers, goods_spec2_numbers } = stockMaps(db, g);
   const bound = g.bind_goods_id ? findGoods(db, g.bind_goods_id) : undefined;
-  const store = catalogue.of(db).stores.find((s) => s.id === g.store_id);
+  const store = findStore(db, g.store_id);
   const shareLink = `${req.urls.backend}/share/goods?goods_id=${g.id}`;
   return {
     id: g.id,

@@ -1,5 +1,5 @@
-import { fail, ok } from '../core/answer';
-import { RELOGIN_MSG, userOfToken } from '../core/auth';
+import { fail, isEnvelope, ok } from '../core/answer';
+import { requireUser, userOfToken } from '../core/auth';
 import type { Db, User } from '../core/db';
 import { field, numField, paging } from '../core/fields';
 import type { Router } from '../core/router';
@@ -42,7 +42,7 @@ function homeStores(db: Db) {
 function shopperOrGuest(req: Req, db: Db): User | null | Envelope {
   const token = field(req, 'loginToken');
   if (token === '' || token === 'undefined') return null;
-  return userOfToken(db, token) ?? fail(RELOGIN_MSG, 1);
+  return requireUser(req, db);
 }
 
 /** The home page: banners, notices, entries, special area, promotions, stores and the first feed page. */
@@ -68,12 +68,11 @@ export function register(router: Router, db: Db): void {
   // the payment result page asks by `loadMorePage` and reads `productNum`.
   router.get('/app/app/productList', (req) => {
     const user = shopperOrGuest(req, db);
-    if (user && 'code' in user) return user;
+    if (isEnvelope(user)) return user;
     const goods = feedGoods(db);
     if (field(req, 'loadMorePage') !== '') {
-      const n = numField(req, 'loadMorePage');
-      const pageNum = Number.isInteger(n) && n > 0 ? n : 1;
-      const rows = goods.slice((pageNum - 1) * FEED_PAGE_SIZE, pageNum * FEED_PAGE_SIZE);
+      const { offset, pageSize } = paging(req, FEED_PAGE_SIZE, 'loadMorePage');
+      const rows = goods.slice(offset, offset + pageSize);
       return ok({ productList: rows, productNum: rows.length });
     }
     const { offset, pageSize } = paging(req, FEED_PAGE_SIZE);

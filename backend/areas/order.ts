@@ -4,7 +4,7 @@ import type { Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
 import { findGoods } from '../seed/catalogue';
-import { findOrder, goodsForOrder, orderInfoRecord, quoteOrder } from '../seed/orders';
+import { orderInfoRecord, ownOrder, quoteOrder } from '../seed/orders';
 import { centsText, walletRecord } from '../seed/wallet';
 
 /** Checkout's preview and the order record (creation and payment live in payment.ts). */
@@ -13,16 +13,14 @@ export function register(router: Router, db: Db): void {
   router.post('/app/order/createOrder1', (req) => {
     const user = requireUser(req, db);
     if (isEnvelope(user)) return user;
-    const goodsId = field(req, 'goods_id').trim();
-    const goods = goodsForOrder(db, goodsId, '', '');
-    const seed = findGoods(db, goodsId);
-    if (!goods || !seed) return fail('商品不存在或已下架');
     // The preview prices whatever quantity the page holds; a quantity that is no whole number
     // of at least 1 is priced as 1 (creation refuses it).
     const raw = field(req, 'number').trim();
     const n = /^\d+$/.test(raw) && Number(raw) >= 1 ? raw : '1';
-    const quote = quoteOrder(db, user, { goods_id: goodsId, number: n });
-    const offer = 'msg' in quote ? 0 : quote.offerMoney01Cents;
+    const quote = quoteOrder(db, user, { goods_id: field(req, 'goods_id').trim(), number: n });
+    if ('msg' in quote) return fail(quote.msg);
+    const { goods, offerMoney01Cents: offer } = quote;
+    const seed = findGoods(db, goods.id);
     return ok(
       {
         goodsInfo: {
@@ -30,7 +28,7 @@ export function register(router: Router, db: Db): void {
           goods_name: goods.goods_name,
           goods_pic: goods.goods_pic,
           goods_guige: goods.goods_guige,
-          guige1: seed.specss1 ? seed.specss1.specsName : '',
+          guige1: seed?.specss1 ? seed.specss1.specsName : '',
           goods_price: goods.goods_price,
           goods_price_dikou: goods.goods_price_dikou,
           goods_price_dikou_price: goods.goods_price_dikou_price,
@@ -53,8 +51,8 @@ export function register(router: Router, db: Db): void {
   router.get('/app/order/getOrderInfo', (req) => {
     const user = requireUser(req, db);
     if (isEnvelope(user)) return user;
-    const order = findOrder(db, field(req, 'orderid'));
-    if (!order || order.userId !== user.id) return fail('订单不存在');
+    const order = ownOrder(db, user.id, field(req, 'orderid'));
+    if (!order) return fail('订单不存在');
     const goods = findGoods(db, order.goods_id);
     return ok(
       {

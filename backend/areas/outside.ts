@@ -4,6 +4,7 @@ import type { Db } from '../core/db';
 import { escapeHtml, mobilePage } from '../core/html';
 import { matrixPng } from '../core/picture';
 import type { Router } from '../core/router';
+import { displayTime } from '../core/time';
 import type { Req } from '../core/types';
 
 const COURIERS: Record<string, string> = {
@@ -29,15 +30,6 @@ function hash(s: string): number {
   return h;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** A made-up but stable tracking history for one waybill, newest first. */
 export function trackingHistory(com: string, nu: string, now = Date.now()): { time: string; context: string }[] {
   const h = hash(`${com}|${nu}`);
@@ -55,7 +47,7 @@ export function trackingHistory(com: string, nu: string, now = Date.now()): { ti
   const hour = 3600 * 1000;
   return steps
     .slice(0, shown)
-    .map((context, i) => ({ time: stamp(now - (shown - 1 - i) * 7 * hour - ((h >>> (i + 4)) % 50) * 60 * 1000), context }))
+    .map((context, i) => ({ time: displayTime(now - (shown - 1 - i) * 7 * hour - ((h >>> (i + 4)) % 50) * 60 * 1000), context }))
     .reverse();
 }
 

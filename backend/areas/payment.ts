@@ -1,11 +1,11 @@
 import { envelope, fail, html, isEnvelope, ok } from '../core/answer';
 import { requireUser } from '../core/auth';
-import { defineSlice, type Db, type User } from '../core/db';
+import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
 import type { Router } from '../core/router';
-import type { Req } from '../core/types';
-import { createOrder, findOrder, markPaid, orderInfoRecord, ordersOf, type StoredOrder } from '../seed/orders';
+import type { Envelope, Req } from '../core/types';
+import { createOrder, findOrder, findOrderBySn, markPaid, orderInfoRecord, ownOrder, type StoredOrder } from '../seed/orders';
 import { centsText } from '../seed/wallet';
 
 /** The channels the stand-in offers, in the order of the channel sheet. */
@@ -49,18 +49,25 @@ function cardRow(card: PayCard) {
   return { id: card.id, icon: card.icon, value: String(card.id), pay_name: `${card.pay_name}(${tail})` };
 }
 
-function ownOrder(db: Db, user: User, id: string): StoredOrder | undefined {
-  const order = id ? findOrder(db, id) : undefined;
-  return order && order.userId === user.id ? order : undefined;
+/** The unpaid order a channel step names by `orderid`, or the refusal "订单不存在或已支付". */
+function unpaidOrder(req: Req, db: Db): { order: StoredOrder } | Envelope {
+  const order = findOrder(db, field(req, 'orderid'));
+  return order && order.status === '0' ? { order } : fail('订单不存在或已支付');
 }
 
-function orderBySn(db: Db, sn: string): StoredOrder | undefined {
-  if (!sn) return undefined;
-  for (const user of db.users) {
-    const order = ordersOf(db, user.id).find((o) => o.order_sn === sn);
-    if (order) return order;
-  }
-  return undefined;
+/**
+ * The opening of both bank-card steps: the unpaid goods order of `order_sn` and the buyer's
+ * bound card `bankid`. A card that is not bound is refused with `noCardCode` (the SMS step
+ * answers code 2 for it).
+ */
+function quickPayOrder(req: Req, db: Db, noCardCode: 1 | 2): { order: StoredOrder; card: PayCard } | Envelope {
+  const order = findOrderBySn(db, field(req, 'order_sn').trim());
+  if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
+  if (order.status !== '0') return fail('订单已支付');
+  const bankid = field(req, 'bankid').trim();
+  const card = payCards.of(db).cards.find((c) => String(c.id) === bankid && c.userId === order.userId);
+  if (!card) return fail('请选择已绑定的银行卡', noCardCode);
+  return { order, card };
 }
 
 /** What `/app/order/payOrder` answers in `data` for each channel. */
@@ -138,7 +145,7 @@ export function register(router: Router, db: Db): void {
   router.get('/app/order/payOrder', (req) => {
     const user = requireUser(req, db);
     if (isEnvelope(user)) return user;
-    const order = ownOrder(db, user, field(req, 'orderid').trim());
+    const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     if (order.status !== '0') return fail('订单已支付');
     const payType = Number(field(req, 'payType'));
@@ -155,8 +162,9 @@ export function register(router: Router, db: Db): void {
 
   // WeChat Pay step: the link to open on iOS, the kit's parameters elsewhere.
   router.get('/pay/wxpay/appPay', (req) => {
-    const order = findOrder(db, field(req, 'orderid'));
-    if (!order || order.status !== '0') return fail('订单不存在或已支付');
+    const found = unpaidOrder(req, db);
+    if (isEnvelope(found)) return found;
+    const { order } = found;
     if (field(req, 'platform') === 'ios') {
       return ok({ errcode: 0, errmsg: '', url_link: `${req.urls.backend}/pay/h5/page?orderid=${encodeURIComponent(String(order.id))}&type=1` });
     }
@@ -175,9 +183,9 @@ export function register(router: Router, db: Db): void {
 
   // UnionPay step: the transaction number.
   router.get('/pay/unionpay/tn', (req) => {
-    const order = findOrder(db, field(req, 'orderid'));
-    if (!order || order.status !== '0') return fail('订单不存在或已支付');
-    return ok(`TN${order.order_sn}`);
+    const found = unpaidOrder(req, db);
+    if (isEnvelope(found)) return found;
+    return ok(`TN${found.order.order_sn}`);
   });
 
   // Outside payment pages: where the redirecting page and the web-page channels lead.
@@ -203,30 +211,25 @@ export function register(router: Router, db: Db): void {
   router.post('/app/order/createOrder2Bank', (req) => {
     const user = requireUser(req, db);
     if (isEnvelope(user)) return user;
-    const order = ownOrder(db, user, field(req, 'orderid').trim());
+    const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     const cards = payCards.of(db).cards.filter((c) => c.userId === user.id);
     return ok({ orderInfo: { id: order.id, order_sn: order.order_sn, total_price: centsText(order.totalCents) }, bankList: cards.map(cardRow) }, '获取成功');
   });
 
   router.get('/pay/kjkjpay/agreementSms', (req) => {
-    const order = orderBySn(db, field(req, 'order_sn').trim());
-    if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
-    if (order.status !== '0') return fail('订单已支付');
-    const card = payCards.of(db).cards.find((c) => String(c.id) === field(req, 'bankid').trim() && c.userId === order.userId);
-    if (!card) return envelope(2, '请选择已绑定的银行卡');
+    const found = quickPayOrder(req, db, 2);
+    if (isEnvelope(found)) return found;
+    const { order, card } = found;
     payCards.of(db).smsSent.add(`${order.order_sn}|${card.id}`);
     return ok({}, '发送成功');
   });
 
   router.get('/pay/kjkjpay/agreementSign', (req) => {
-    const order = orderBySn(db, field(req, 'order_sn').trim());
-    if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
-    if (order.status !== '0') return fail('订单已支付');
-    const bankid = field(req, 'bankid').trim();
-    const { cards, smsSent } = payCards.of(db);
-    const card = cards.find((c) => String(c.id) === bankid && c.userId === order.userId);
-    if (!card) return fail('请选择已绑定的银行卡');
+    const found = quickPayOrder(req, db, 1);
+    if (isEnvelope(found)) return found;
+    const { order, card } = found;
+    const { smsSent } = payCards.of(db);
     const smsCode = field(req, 'sms_code').trim();
     if (!smsCode) return fail('请输入短信验证码');
     if (!smsSent.has(`${order.order_sn}|${card.id}`)) return fail('请先获取验证码');
@@ -237,5 +240,5 @@ export function register(router: Router, db: Db): void {
     return ok(`${req.urls.backend}/pay/kjkjpay/result?order_sn=${encodeURIComponent(order.order_sn)}`, '支付成功');
   });
 
-  router.get('/pay/kjkjpay/result', (req) => html(gatewayPage('支付成功', orderBySn(db, field(req, 'order_sn').trim()))));
+  router.get('/pay/kjkjpay/result', (req) => html(gatewayPage('支付成功', findOrderBySn(db, field(req, 'order_sn').trim()))));
 }

@@ -31,6 +31,7 @@
  */
 import type { Db } from '../core/db';
 import { defineSlice } from '../core/db';
+import { placeholderUrl } from '../core/picture';
 import type { Urls } from '../core/types';
 
 export type GoodsTypeCode = '1' | '2' | '3' | '4' | '5' | '6';
@@ -123,7 +124,7 @@ export interface Catalogue {
 }
 
 function tile(urls: Urls, w: number, h: number, colour: string): string {
-  return `${urls.backend}/uploads/placeholder/${w}x${h}/${colour}.png`;
+  return placeholderUrl(urls.backend, w, h, colour);
 }
 
 const PALETTE = ['e4572e', '29335c', 'f3a712', '669bbc', '8cb369', 'a23b72', '2e86ab', 'f18f01', '3b8b5a', '6c4f77', 'c73e1d', '0b6e4f'];

@@ -12,6 +12,8 @@
  *                                   The amounts sent by the page are ignored: the store prices the
  *                                   order itself. Gives { order } or { msg } (a refusal text).
  *   findOrder(db, id)               the order of an id (number or text), or undefined
+ *   ownOrder(db, userId, id)        the same, but only an order of that user
+ *   findOrderBySn(db, sn)           the order of a serial number (`order_sn`), or undefined
  *   markPaid(db, id, payType)       pays an unpaid order: takes the vouchers, balance and points it
  *                                   uses from the buyer's wallet (with payType 3 also `total_price`
  *                                   from the balance), sets status "1", `pay_time`, `pay_number`.
@@ -23,6 +25,7 @@
  */
 import type { Db, User } from '../core/db';
 import { defineSlice } from '../core/db';
+import { displayTime } from '../core/time';
 import { addressLine, deliveryAddress } from '../areas/address';
 import { findGoods, findStore, specStock, takeStock, type SeedGoods } from './catalogue';
 import { centsText, walletOf } from './wallet';
@@ -163,12 +166,6 @@ export interface StoredOrder {
 }
 
 export const orders = defineSlice('orders', () => ({ list: [] as StoredOrder[] }));
-
-/** "yyyy-MM-dd hh:mm:ss" in local time, as the real backend writes times. */
-export function displayTime(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
 
 /** Yuan text ("19.9", "19.90", 19.9) to cents; NaN when it is no amount. */
 export function toCents(value: unknown): number {
@@ -322,6 +319,16 @@ export function createOrder(db: Db, user: User, fields: Record<string, unknown>)
 export function findOrder(db: Db, id: number | string): StoredOrder | undefined {
   const key = String(id).trim();
   return orders.of(db).list.find((o) => String(o.id) === key);
+}
+
+/** The order of an id when it belongs to the user `userId`, else undefined. */
+export function ownOrder(db: Db, userId: number, id: number | string): StoredOrder | undefined {
+  const order = findOrder(db, id);
+  return order && order.userId === userId ? order : undefined;
+}
+
+export function findOrderBySn(db: Db, sn: string): StoredOrder | undefined {
+  return sn ? orders.of(db).list.find((o) => o.order_sn === sn) : undefined;
 }
 
 export function ordersOf(db: Db, userId: number): StoredOrder[] {

@@ -16,6 +16,11 @@ export interface WalletCents {
 export const WALLET_KEYS = ['money01', 'money02', 'money03', 'money05', 'money20'] as const;
 export type WalletKey = (typeof WALLET_KEYS)[number];
 
+/** An object with one entry per account, in the order of `WALLET_KEYS`. */
+function perAccount<T>(value: (key: WalletKey) => T): Record<WalletKey, T> {
+  return Object.fromEntries(WALLET_KEYS.map((k) => [k, value(k)])) as Record<WalletKey, T>;
+}
+
 export const wallets = defineSlice('wallets', () => {
   const byUser = new Map<number, WalletCents>();
   // The demo shopper (id 1): a balance that covers a few orders and some vouchers.
@@ -28,7 +33,7 @@ export function walletOf(db: Db, userId: number): WalletCents {
   const { byUser } = wallets.of(db);
   let w = byUser.get(userId);
   if (!w) {
-    w = { money01: 0, money02: 0, money03: 0, money05: 0, money20: 0 };
+    w = perAccount(() => 0);
     byUser.set(userId, w);
   }
   return w;
@@ -44,11 +49,5 @@ export function centsText(cents: number): string {
 /** The `wallet` record the pages read: every account as amount text. */
 export function walletRecord(db: Db, userId: number): Record<WalletKey, string> {
   const w = walletOf(db, userId);
-  return {
-    money01: centsText(w.money01),
-    money02: centsText(w.money02),
-    money03: centsText(w.money03),
-    money05: centsText(w.money05),
-    money20: centsText(w.money20),
-  };
+  return perAccount((k) => centsText(w[k]));
 }
