@@ -24,8 +24,14 @@ export default defineConfig({
 });
 
 const types: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf',
-  '.gif': 'image/gif', '.mp3': 'audio/mpeg', '.json': 'application/json', '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
 };
 
 /** Serves `folder` under /static/ during development and copies it to dist/static on build. */
@@ -33,7 +39,9 @@ function staticFolder(folder: string): Plugin {
   let outDir = 'dist';
   return {
     name: 'mirevale-static-folder',
-    configResolved(config) { outDir = resolve(config.root, config.build.outDir); },
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
         const path = normalize(decodeURIComponent((req.url || '/').split('?')[0]));

@@ -39,7 +39,9 @@ export interface BackendHandle {
 export const DEFAULT_PORTS: Record<OriginName, number> = { backend: 8780, customer: 8781, outside: 8782 };
 
 /** Ports from BACKEND_PORT, CUSTOMER_SERVER_PORT and OUTSIDE_PORT, with the defaults. */
-export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): Pick<BackendOptions, 'backendPort' | 'customerPort' | 'outsidePort'> {
+export function portsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Pick<BackendOptions, 'backendPort' | 'customerPort' | 'outsidePort'> {
   const port = (name: string, fallback: number) => {
     const raw = env[name];
     if (raw === undefined || raw === '') return fallback;
@@ -127,7 +129,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   } catch (err) {
     await closeAll();
     const e = err as NodeJS.ErrnoException;
-    if (e.code === 'EADDRINUSE') throw new Error(`port in use on ${host}: ${e.message}. Stop the other server or choose ports through the environment.`);
+    if (e.code === 'EADDRINUSE')
+      throw new Error(
+        `port in use on ${host}: ${e.message}. Stop the other server or choose ports through the environment.`,
+      );
     throw err;
   }
   // Seed once the addresses are known: seed data holds absolute picture addresses.

@@ -55,8 +55,12 @@ async function main() {
     const total = (js + css) / 1024;
     console.log('First load of the home page (gzipped):');
     console.log(rows.join('\n'));
-    console.log(`  JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${total.toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
-    console.log(`Home page rendered with its data: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
+    console.log(
+      `  JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${total.toFixed(1)} KB (budget ${BUDGET_KB} KB)`,
+    );
+    console.log(
+      `Home page rendered with its data: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`,
+    );
     if (total > BUDGET_KB) {
       console.log(`Over budget by ${(total - BUDGET_KB).toFixed(1)} KB`);
       process.exitCode = 1;

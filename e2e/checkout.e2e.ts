@@ -1,6 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForThisFile, newPhone, openApp, waitForRoute, topRoute, topTitle, backend, readStorage, currentAddress } from './support/harness';
+import {
+  browserForThisFile,
+  newPhone,
+  openApp,
+  waitForRoute,
+  topRoute,
+  topTitle,
+  backend,
+  readStorage,
+  currentAddress,
+} from './support/harness';
 
 const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
 const ADDRESS_LIST = '/pages/usercenter/address/address';
@@ -17,7 +27,11 @@ const browser = await browserForThisFile();
 
 /** Signs the demo shopper in through the login endpoint and gives the token. */
 async function signIn(): Promise<string> {
-  const answer = await backend.call('/app/login/login_post', 'POST', { type: '2', username: 'demo01', password: 'demo123456' });
+  const answer = await backend.call('/app/login/login_post', 'POST', {
+    type: '2',
+    username: 'demo01',
+    password: 'demo123456',
+  });
   expect(answer.code).toBe(0);
   return answer.data.loginToken as string;
 }
@@ -51,7 +65,13 @@ describe('checkout with the address book', () => {
     await sheet.locator('[data-test="spec-done"]').click();
 
     await waitForRoute(page, ORDER_FORM);
-    expect((await currentAddress(page)).query).toEqual({ goods_id: '102', buy_number: '2', specss: '1', specss2: '2', selectSpec: '曜石黑，M' });
+    expect((await currentAddress(page)).query).toEqual({
+      goods_id: '102',
+      buy_number: '2',
+      specss: '1',
+      specss2: '2',
+      selectSpec: '曜石黑，M',
+    });
     const form = frame(page, ORDER_FORM);
     await form.locator('[data-goods]').getByText('轻羽绒连帽外套 2024冬季新款').waitFor();
     expect(await topTitle(page)).toBe('确认订单');
@@ -118,7 +138,17 @@ describe('checkout with the address book', () => {
     const created = await backend.log('/app/order/createOrder2');
     expect(created).toHaveLength(1);
     const sent = created[0].query;
-    expect(sent).toMatchObject({ address_id: newId, goods_id: '102', buy_number: '2', specss: '1', specss2: '2', min_total: '598.00', tihuo_type: '1', remark: '下午送', platform: 'android' });
+    expect(sent).toMatchObject({
+      address_id: newId,
+      goods_id: '102',
+      buy_number: '2',
+      specss: '1',
+      specss2: '2',
+      min_total: '598.00',
+      tihuo_type: '1',
+      remark: '下午送',
+      platform: 'android',
+    });
     const previewed = (await backend.log('/app/order/createOrder1')).at(-1)!;
     expect([previewed.method, previewed.body.goods_id, String(previewed.body.number)]).toEqual(['POST', '102', '2']);
     expect(errors).toEqual([]);
@@ -157,12 +187,37 @@ describe('the payment result page', () => {
   it('shows the paid order and grows its recommendations', async () => {
     const { page, context, loginToken } = await shopper();
     const made = await backend.call('/app/order/createOrder2', 'GET', {
-      address_id: '', goods_id: '101', specss: '', specss2: '', buy_number: 2, min_total: '79.80', end_total: '79.80', is_dikou: 0, is_zhuanshou: 1,
-      tihuo_type: '', dikouNumber: '0.00', dikouPrice: '0.00', remark: '', is_use_money01: 0, loginToken, platform: 'android',
+      address_id: '',
+      goods_id: '101',
+      specss: '',
+      specss2: '',
+      buy_number: 2,
+      min_total: '79.80',
+      end_total: '79.80',
+      is_dikou: 0,
+      is_zhuanshou: 1,
+      tihuo_type: '',
+      dikouNumber: '0.00',
+      dikouPrice: '0.00',
+      remark: '',
+      is_use_money01: 0,
+      loginToken,
+      platform: 'android',
     });
     expect(made.code).toBe(0);
     const orderid = made.data.orderInfo.id;
-    const paid = await backend.call('/app/order/payOrder', 'GET', { orderid, total_price: '79.80', real_pay_price: '79.80', real_pay_peie: '0.00', real_pay_dikou: '0.00', real_pay_taodou: '0.00', payType: 3, pay_password: '123456', is_click: 2, loginToken });
+    const paid = await backend.call('/app/order/payOrder', 'GET', {
+      orderid,
+      total_price: '79.80',
+      real_pay_price: '79.80',
+      real_pay_peie: '0.00',
+      real_pay_dikou: '0.00',
+      real_pay_taodou: '0.00',
+      payType: 3,
+      pay_password: '123456',
+      is_click: 2,
+      loginToken,
+    });
     expect(Number(paid.code)).not.toBe(1);
 
     await openApp(page, `${RESULT}?${new URLSearchParams({ orderid: String(orderid), title: '已发起支付' })}`);

@@ -1,6 +1,20 @@
 import { describe, it, expect } from 'vitest';
 import { routes } from '../src/pages.config';
-import { APP_URL, OUTSIDE_URL, browserForThisFile, newPhone, openApp, topTitle, topRoute, waitForRoute, backend, currentAddress, signedInStorage, pullDown, simulator } from './support/harness';
+import {
+  APP_URL,
+  OUTSIDE_URL,
+  browserForThisFile,
+  newPhone,
+  openApp,
+  topTitle,
+  topRoute,
+  waitForRoute,
+  backend,
+  currentAddress,
+  signedInStorage,
+  pullDown,
+  simulator,
+} from './support/harness';
 
 const browser = await browserForThisFile();
 
@@ -39,7 +53,10 @@ describe('start-up', () => {
       const shown = await page
         .waitForFunction((r) => (window as any).__seenFrames?.[r], `/${route.path}`, { timeout: 10000 })
         .then((h) => h.jsonValue());
-      const expected = route.window.navigationStyle === 'custom' ? 'own top area' : `title:${route.window.navigationBarTitleText ?? 'Brintova'}`;
+      const expected =
+        route.window.navigationStyle === 'custom'
+          ? 'own top area'
+          : `title:${route.window.navigationBarTitleText ?? 'Brintova'}`;
       expect(shown, route.path).toBe(expected);
     }
     await context.close();
@@ -133,16 +150,26 @@ describe('the unread-reply badge', () => {
     ['3', '3'],
   ])('a count of %j shows "%s" on "我的"', async (count, shown) => {
     const storage = await signedInStorage();
-    await backend.script({ origin: 'customer', path: '/center/getReplyNum', answer: { code: 0, data: { reply_num: count } } });
+    await backend.script({
+      origin: 'customer',
+      path: '/center/getReplyNum',
+      answer: { code: 0, data: { reply_num: count } },
+    });
     const { page, context } = await newPhone(browser, { storage });
     await openApp(page);
-    await expect.poll(() => page.locator('.tab-bar__item', { hasText: '我的' }).locator('[data-tab-badge]').textContent()).toBe(shown);
+    await expect
+      .poll(() => page.locator('.tab-bar__item', { hasText: '我的' }).locator('[data-tab-badge]').textContent())
+      .toBe(shown);
     await context.close();
   });
 
   it('a count of 0 removes it; no token sends no request; returning to the foreground asks nothing again', async () => {
     const storage = await signedInStorage();
-    await backend.script({ origin: 'customer', path: '/center/getReplyNum', answer: { code: 0, data: { reply_num: 0 } } });
+    await backend.script({
+      origin: 'customer',
+      path: '/center/getReplyNum',
+      answer: { code: 0, data: { reply_num: 0 } },
+    });
     const { page, context } = await newPhone(browser, { storage });
     await openApp(page);
     await expect.poll(async () => (await backend.log('/center/getReplyNum')).length).toBe(1);

@@ -1,6 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, APP_URL, BACKEND_URL } from './support/harness';
+import {
+  browserForThisFile,
+  newPhone,
+  openApp,
+  waitForRoute,
+  backend,
+  currentAddress,
+  APP_URL,
+  BACKEND_URL,
+} from './support/harness';
 
 const LIST = '/pages/shop/goods/goods-list/goods-list';
 const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
@@ -16,7 +25,9 @@ function cards(page: Page) {
 }
 
 async function scrollToEnd(page: Page) {
-  await top(page).locator('.page-frame__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .locator('.page-frame__body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** Chooses 珍珠白&金 and S of the demo jacket and one more piece, then closes the sheet. */
@@ -85,15 +96,25 @@ describe('goods detail', () => {
       v.muted = true;
       return v.play();
     });
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0 && !v.error), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0 && !v.error), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const file = await fetch(`${BACKEND_URL}/uploads/video/demo.mp4`, { headers: { Origin: APP_URL } });
-    expect([file.status, file.headers.get('content-type'), file.headers.get('access-control-allow-origin')]).toEqual([200, 'video/mp4', APP_URL]);
+    expect([file.status, file.headers.get('content-type'), file.headers.get('access-control-allow-origin')]).toEqual([
+      200,
+      'video/mp4',
+      APP_URL,
+    ]);
     await detail.locator('[data-test="to-pictures"]').click();
     const pic = detail.locator('.goods-detail__pic').first();
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
     const first = await detail.locator('[data-test="countdown"]').innerText();
     expect(first).toMatch(/^结束倒计时：/);
-    await expect.poll(() => detail.locator('[data-test="countdown"]').innerText(), { timeout: 5000 }).toMatch(/^结束倒计时：2天3时2[45]分\d+秒$/);
+    await expect
+      .poll(() => detail.locator('[data-test="countdown"]').innerText(), { timeout: 5000 })
+      .toMatch(/^结束倒计时：2天3时2[45]分\d+秒$/);
     const a = await detail.locator('[data-test="countdown"]').innerText();
     await expect.poll(() => detail.locator('[data-test="countdown"]').innerText(), { timeout: 5000 }).not.toBe(a);
     expect(await detail.innerText()).toContain('限购：5');
@@ -107,10 +128,18 @@ describe('goods detail', () => {
     const detail = top(page);
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
     await scrollToEnd(page);
-    await expect.poll(() => detail.locator('[data-test="bind-description"]').innerText()).toContain('纯棉基础款圆领T恤');
+    await expect
+      .poll(() => detail.locator('[data-test="bind-description"]').innerText())
+      .toContain('纯棉基础款圆领T恤');
     // The page can only scroll that far once the description's pictures have their height.
     const pictures = detail.locator('.goods-detail__content img');
-    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalHeight > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll(
+          (imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalHeight > 0),
+        ),
+      )
+      .toBe(true);
     const commentsAt = async () => {
       const box = await detail.locator('#comments').boundingBox();
       return box ? [Math.round(box.y), Math.round(box.y + box.height)] : [];
@@ -135,9 +164,21 @@ describe('goods detail', () => {
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥59.00');
     await scrollToEnd(page);
     await expect.poll(() => detail.locator('[data-test="description"]').innerText()).toContain('双层真空');
-    await expect.poll(() => detail.locator('[data-test="description"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+    await expect
+      .poll(() =>
+        detail
+          .locator('[data-test="description"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBe(750);
     expect(await page.evaluate(() => (window as unknown as { __pasted?: number }).__pasted)).toBeUndefined();
-    expect(await detail.locator('[data-test="description"] [onclick], [data-test="description"] [onerror], [data-test="description"] script').count()).toBe(0);
+    expect(
+      await detail
+        .locator(
+          '[data-test="description"] [onclick], [data-test="description"] [onerror], [data-test="description"] script',
+        )
+        .count(),
+    ).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -156,7 +197,11 @@ describe('buying', () => {
   });
 
   it('signed in, buy opens the order form with the exact query', async () => {
-    const signIn = await backend.call('/app/login/login_post', 'POST', { type: '2', username: 'demo01', password: 'demo123456' });
+    const signIn = await backend.call('/app/login/login_post', 'POST', {
+      type: '2',
+      username: 'demo01',
+      password: 'demo123456',
+    });
     expect(signIn.code).toBe(0);
     const { page, context } = await newPhone(browser, { storage: { loginToken: signIn.data.loginToken } });
     await openApp(page, `${DETAIL}?goods_id=102`);
@@ -165,20 +210,35 @@ describe('buying', () => {
     await top(page).locator('[data-test="buy"]').click();
     await waitForRoute(page, CREATE_ORDER);
     const hash = await page.evaluate(() => location.hash);
-    expect(hash).toBe(`#${CREATE_ORDER}?goods_id=102&buy_number=2&specss=2&specss2=1&selectSpec=${encodeURIComponent('珍珠白&金，S')}`);
-    expect((await currentAddress(page)).query).toEqual({ goods_id: '102', buy_number: '2', specss: '2', specss2: '1', selectSpec: '珍珠白&金，S' });
+    expect(hash).toBe(
+      `#${CREATE_ORDER}?goods_id=102&buy_number=2&specss=2&specss2=1&selectSpec=${encodeURIComponent('珍珠白&金，S')}`,
+    );
+    expect((await currentAddress(page)).query).toEqual({
+      goods_id: '102',
+      buy_number: '2',
+      specss: '2',
+      specss2: '1',
+      selectSpec: '珍珠白&金，S',
+    });
     await context.close();
   });
 
   it('the favourite toggle keeps the goods for the signed-in shopper', async () => {
-    const signIn = await backend.call('/app/login/login_post', 'POST', { type: '2', username: 'demo01', password: 'demo123456' });
+    const signIn = await backend.call('/app/login/login_post', 'POST', {
+      type: '2',
+      username: 'demo01',
+      password: 'demo123456',
+    });
     const { page, context } = await newPhone(browser, { storage: { loginToken: signIn.data.loginToken } });
     await openApp(page, `${DETAIL}?goods_id=101`);
     const keep = top(page).locator('[data-test="keep"]');
     await expect.poll(() => keep.innerText()).toContain('收藏');
     await keep.click();
     await expect.poll(() => keep.innerText()).toContain('已收藏');
-    const again = await backend.call('/app/goods/goodsDetail', 'GET', { goods_id: 101, loginToken: signIn.data.loginToken });
+    const again = await backend.call('/app/goods/goodsDetail', 'GET', {
+      goods_id: 101,
+      loginToken: signIn.data.loginToken,
+    });
     expect(again.data.goodsInfo.is_keep).toBe(1);
     await context.close();
   });

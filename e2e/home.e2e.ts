@@ -1,7 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+import {
+  browserForThisFile,
+  newPhone,
+  openApp,
+  waitForRoute,
+  backend,
+  currentAddress,
+  signedInStorage,
+  simulator,
+} from './support/harness';
 
 const HOME = '/pages/tabbar/index/index';
 const home = '.page-frame[data-route="/pages/tabbar/index/index"]';
@@ -25,7 +34,10 @@ async function pullDownFrom(page: Page, selector: string, distance = 200) {
   const y = box.y + 10;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / 10 }],
+    });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
@@ -59,7 +71,8 @@ describe('home page', () => {
   it('scrolling to the end of the feed loads the next pages until the feed ends', async () => {
     const { page, context } = await openHome();
     await backend.clearLog();
-    const scrollToEnd = () => page.locator(`${home} .page-frame__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const scrollToEnd = () =>
+      page.locator(`${home} .page-frame__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     // As a shopper does: keep scrolling to the end until the next page is there.
     const scrollUntil = (cards: number) =>
       expect
@@ -122,7 +135,11 @@ describe('home page', () => {
     });
     await openApp(page);
     await page.waitForSelector('.tab-bar');
-    const seen = await page.evaluate(() => (window as unknown as { tabBarSeen: { header: number; tabBar: number; tabBarBeforeHeader: boolean } }).tabBarSeen);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { tabBarSeen: { header: number; tabBar: number; tabBarBeforeHeader: boolean } })
+          .tabBarSeen,
+    );
     expect(seen.tabBarBeforeHeader).toBe(false);
     // shown by the 400 ms step after the first show, not with the first render
     expect(seen.tabBar - seen.header).toBeGreaterThanOrEqual(350);
@@ -139,7 +156,10 @@ describe('home page', () => {
     const { page, context } = await openHome();
     await page.locator(`${home} [data-goods]`).first().click();
     await waitForRoute(page, '/pages/shop/goods/goods-detail/goods-detail');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-detail/goods-detail', query: { goods_id: '101' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/shop/goods/goods-detail/goods-detail',
+      query: { goods_id: '101' },
+    });
     await context.close();
   });
 
@@ -149,24 +169,35 @@ describe('home page', () => {
     await waitForRoute(page, '/pages/tabbar/index/notice');
     expect(await currentAddress(page)).toEqual({ route: '/pages/tabbar/index/notice', query: { id: '1' } });
     const notice = page.locator('.page-frame[data-route="/pages/tabbar/index/notice"]');
-    await expect.poll(() => notice.locator('[data-notice-title]').innerText(), { timeout: 10000 }).toBe('春节期间物流安排通知');
+    await expect
+      .poll(() => notice.locator('[data-notice-title]').innerText(), { timeout: 10000 })
+      .toBe('春节期间物流安排通知');
     expect(await notice.locator('[data-notice-content] strong').innerText()).toBe('到店自提');
     await context.close();
   });
 
   it('a scanned reservation code opens the on-site order with the exact query', async () => {
     const { page, context } = await openHome(await signedInStorage());
-    await simulator.script(page, 'scanner', 'scan', { callback: 'success', payload: { result: 'shop_reserve_order|88|5' } });
+    await simulator.script(page, 'scanner', 'scan', {
+      callback: 'success',
+      payload: { result: 'shop_reserve_order|88|5' },
+    });
     await page.locator(`${home} [data-scan]`).click();
     await waitForRoute(page, '/pages/usercenter/reserveorder/create-order1/create-order1');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/usercenter/reserveorder/create-order1/create-order1', query: { reserve_id: '88', sid: '5' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/usercenter/reserveorder/create-order1/create-order1',
+      query: { reserve_id: '88', sid: '5' },
+    });
     expect((await simulator.log(page, 'scanner')).map((c: { action: string }) => c.action)).toEqual(['scan']);
     await context.close();
   });
 
   it('a scanned text of another kind, and a cancelled scan, stay on the home page', async () => {
     const { page, context } = await openHome();
-    await simulator.script(page, 'scanner', 'scan', { callback: 'success', payload: { result: 'https://example.com/x' } });
+    await simulator.script(page, 'scanner', 'scan', {
+      callback: 'success',
+      payload: { result: 'https://example.com/x' },
+    });
     await page.locator(`${home} [data-scan]`).click();
     await simulator.script(page, 'scanner', 'scan', { callback: 'cancel' });
     await page.locator(`${home} [data-scan]`).click();
@@ -191,9 +222,14 @@ describe('home page', () => {
     await page.locator(`${home} [data-scan]`).click();
     await page.waitForSelector('[data-scanner]');
     const picture = await QRCode.toBuffer('shop_reserve_order|88|5', { type: 'png', width: 300, margin: 4 });
-    await page.locator('[data-scanner] input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await page
+      .locator('[data-scanner] input[type=file]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await waitForRoute(page, '/pages/usercenter/reserveorder/create-order1/create-order1');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/usercenter/reserveorder/create-order1/create-order1', query: { reserve_id: '88', sid: '5' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/usercenter/reserveorder/create-order1/create-order1',
+      query: { reserve_id: '88', sid: '5' },
+    });
     expect(await page.locator('[data-scanner]').count()).toBe(0);
     await context.close();
   });
@@ -202,7 +238,10 @@ describe('home page', () => {
     const { page, context } = await openHome();
     await page.locator(`${home} [data-search]`).click();
     await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { goods_type: '2' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/shop/goods/goods-list/goods-list',
+      query: { goods_type: '2' },
+    });
     await context.close();
   });
 
@@ -224,13 +263,15 @@ describe('home page', () => {
     await backend.clearLog();
     await pullDownFrom(page, `${home} [data-banners]`);
     await expect.poll(async () => (await backend.log('/app/app/indexNew')).length).toBe(1);
-    await expect.poll(() => page.locator(`${home} .home__refresh .van-pull-refresh__head`).first().innerText()).toBe('');
+    await expect
+      .poll(() => page.locator(`${home} .home__refresh .van-pull-refresh__head`).first().innerText())
+      .toBe('');
     await context.close();
   });
 });
 
 describe('categories', () => {
-  it('the category tab leads to the goods list with the subcategory\'s id and whole name', async () => {
+  it("the category tab leads to the goods list with the subcategory's id and whole name", async () => {
     const { page, context } = await openHome();
     await page.locator('.tab-bar').getByText('Plimm品超市').click();
     const tab = '.page-frame[data-route="/pages/tabbar/category/category"]';
@@ -238,7 +279,10 @@ describe('categories', () => {
     await page.locator(`${tab} [data-top-category]`, { hasText: '美妆&个护 #热卖' }).click();
     await page.locator(`${tab} [data-sub-category]`, { hasText: '面部&身体 #护理' }).click();
     await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { cid: '31', name: '面部&身体 #护理' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/shop/goods/goods-list/goods-list',
+      query: { cid: '31', name: '面部&身体 #护理' },
+    });
     await context.close();
   });
 
@@ -249,11 +293,16 @@ describe('categories', () => {
     expect(await currentAddress(page)).toEqual({ route: '/pages/shop/category/category', query: { goods_type: '2' } });
     const grid = '.page-frame[data-route="/pages/shop/category/category"]';
     await page.locator(`${grid} [data-cell]`).first().waitFor();
-    const rows = await page.locator(`${grid} [data-row]`).evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-cell]').length));
+    const rows = await page
+      .locator(`${grid} [data-row]`)
+      .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-cell]').length));
     expect(rows.slice(0, -1).every((n) => n === 3)).toBe(true);
     await page.locator(`${grid} [data-cell]`, { hasText: '手机数码' }).click();
     await waitForRoute(page, '/pages/shop/goods/goods-list/goods-list');
-    expect(await currentAddress(page)).toEqual({ route: '/pages/shop/goods/goods-list/goods-list', query: { cid: '21', goods_type: '2' } });
+    expect(await currentAddress(page)).toEqual({
+      route: '/pages/shop/goods/goods-list/goods-list',
+      query: { cid: '21', goods_type: '2' },
+    });
     await context.close();
   });
 });

@@ -1,6 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForThisFile, newPhone, openApp, waitForRoute, backend, currentAddress, signedInStorage, simulator } from './support/harness';
+import {
+  browserForThisFile,
+  newPhone,
+  openApp,
+  waitForRoute,
+  backend,
+  currentAddress,
+  signedInStorage,
+  simulator,
+} from './support/harness';
 
 const ORDER_FORM = '/pages/usercenter/order/create-order1/create-order1';
 const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
@@ -80,7 +89,14 @@ describe('a shopper buys from the goods detail', () => {
     // The order's amount to pay includes the jacket's ￥8.00 freight.
     await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥307.00');
     const [made] = await backend.log('/app/order/createOrder2');
-    expect(made.query).toMatchObject({ address_id: addressId, goods_id: '102', buy_number: '1', specss: '2', specss2: '1', tihuo_type: '1' });
+    expect(made.query).toMatchObject({
+      address_id: addressId,
+      goods_id: '102',
+      buy_number: '1',
+      specss: '2',
+      specss2: '1',
+      tihuo_type: '1',
+    });
     await typePassword(page, '123456');
     await page.locator('[data-pay-submit]').click();
 
@@ -93,7 +109,10 @@ describe('a shopper buys from the goods detail', () => {
     await expect.poll(() => result.locator('[data-product]').count()).toBeGreaterThan(0);
     const [pay] = await backend.log('/app/order/payOrder');
     expect(pay.query).toMatchObject({ orderid: query.orderid, payType: '3', is_click: '2' });
-    const order = await backend.call('/app/order/getOrderInfo', 'GET', { loginToken: await readToken(page), orderid: query.orderid });
+    const order = await backend.call('/app/order/getOrderInfo', 'GET', {
+      loginToken: await readToken(page),
+      orderid: query.orderid,
+    });
     expect(order.data.orderInfo.status).toBe('1');
     // The payment password went out in the payment request only: never logged, never in a page address.
     expect(pay.query.pay_password).toBe('123456');
@@ -115,8 +134,13 @@ describe('paying an order from the order form', () => {
     await waitForRoute(page, RESULT);
     const address = await currentAddress(page);
     expect(address.query).toEqual({ orderid: expect.stringMatching(/^\d+$/) });
-    await expect.poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText()).toBe('支付成功');
-    const order = await backend.call('/app/order/getOrderInfo', 'GET', { loginToken: await readToken(page), orderid: address.query.orderid });
+    await expect
+      .poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText())
+      .toBe('支付成功');
+    const order = await backend.call('/app/order/getOrderInfo', 'GET', {
+      loginToken: await readToken(page),
+      orderid: address.query.orderid,
+    });
     expect(order.data.orderInfo.status).toBe('1');
     // The password travelled only in the payment request, never in a page address.
     expect(await page.evaluate(() => location.href)).not.toContain('123456');
@@ -124,7 +148,7 @@ describe('paying an order from the order form', () => {
     await context.close();
   });
 
-  it('a wrong password shows the backend\'s message and keeps the sheet; the right one then pays', async () => {
+  it("a wrong password shows the backend's message and keeps the sheet; the right one then pays", async () => {
     const { page, context } = await shopper();
     await submit(page);
     await typePassword(page, '111111');
@@ -159,7 +183,9 @@ describe('paying an order from the order form', () => {
     await page.locator('[data-pay-submit]').click();
     await waitForRoute(page, RESULT);
     expect((await currentAddress(page)).query).toMatchObject({ title: '已发起支付' });
-    await expect.poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText()).toBe('已发起支付');
+    await expect
+      .poll(() => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText())
+      .toBe('已发起支付');
     const [call] = await simulator.log(page, 'KjWeixinPay');
     expect(call.action).toBe('open');
     expect(call.args[0]).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wxMV/) });
@@ -171,7 +197,10 @@ describe('paying an order from the order form', () => {
   it('WeChat Pay failure in the kit shows its message and stays on the order form', async () => {
     const { page, context } = await shopper();
     await simulator.setPlatform(page, 'android');
-    await simulator.script(page, 'KjWeixinPay', 'open', { callback: 'fail', payload: { code: -1, message: '用户取消' } });
+    await simulator.script(page, 'KjWeixinPay', 'open', {
+      callback: 'fail',
+      payload: { code: -1, message: '用户取消' },
+    });
     await submit(page);
     await chooseChannel(page, '微信支付');
     await typePassword(page, '123456');
@@ -182,8 +211,14 @@ describe('paying an order from the order form', () => {
     await context.close();
   });
 
-  it('the Wendro wallet pays through the bridge and opens the goods list of the order\'s kind', async () => {
-    const { page, context } = await shopper({ uhId: DEMO_UH_ID, appId: 'wd-app', userToken: 'WT1', realNainfo: 'RN', environment: 'sandbox' });
+  it("the Wendro wallet pays through the bridge and opens the goods list of the order's kind", async () => {
+    const { page, context } = await shopper({
+      uhId: DEMO_UH_ID,
+      appId: 'wd-app',
+      userToken: 'WT1',
+      realNainfo: 'RN',
+      environment: 'sandbox',
+    });
     await simulator.script(page, 'plugintest', 'PluginToPayFunction', { callback: 'success', payload: 0 });
     await submit(page);
     await chooseChannel(page, 'Wendro钱包');

@@ -1,13 +1,32 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BACKEND_URL, OUTSIDE_URL, browserForThisFile, newPhone, openApp, waitForRoute, backend, readStorage } from './support/harness';
+import {
+  BACKEND_URL,
+  OUTSIDE_URL,
+  browserForThisFile,
+  newPhone,
+  openApp,
+  waitForRoute,
+  backend,
+  readStorage,
+} from './support/harness';
 
 const LOGIN = '/pages/plugin/login/login';
 const MY_TAB = '/pages/tabbar/mycenter/mycenter';
 const WEB = '/pages/plugin/web-view/web-view';
 const WULIU = '/pages/plugin/web-view/web-view-wuliu';
 const DEMO_PHONE = '13800000000';
-const KEYS = ['loginToken', 'userToken', 'unionId', 'uhId', 'realNainfo', 'appId', 'devId', 'merchantNo', 'environment'];
+const KEYS = [
+  'loginToken',
+  'userToken',
+  'unionId',
+  'uhId',
+  'realNainfo',
+  'appId',
+  'devId',
+  'merchantNo',
+  'environment',
+];
 
 const browser = await browserForThisFile();
 
@@ -25,7 +44,10 @@ async function expectSignedIn(page: Page) {
   expect(record.uhId).toMatch(/\S/);
   for (const key of KEYS) expect(record[key], key).not.toBeNull();
   // The stored token is one the backend accepts: it gets the account's identity with it.
-  const info = await backend.call('/pay/shengfupay/getUserInfo', 'POST', { username: DEMO_PHONE, loginToken: record.loginToken });
+  const info = await backend.call('/pay/shengfupay/getUserInfo', 'POST', {
+    username: DEMO_PHONE,
+    loginToken: record.loginToken,
+  });
   expect(record.uhId).toBe(info.data.uhId);
   expect(record.appId).toBe(info.data.payParams.appId);
   return record;
@@ -104,7 +126,9 @@ describe('agreements', () => {
     await waitForRoute(page, WEB);
     const iframe = page.locator(`.page-frame[data-route="${WEB}"] iframe`);
     expect(await iframe.getAttribute('src')).toBe(`${BACKEND_URL}/html/mine/set_up/platform_rule/use_protocol.html`);
-    await expect.poll(() => page.frameLocator(`.page-frame[data-route="${WEB}"] iframe`).locator('h1').innerText()).toBe('用户服务协议');
+    await expect
+      .poll(() => page.frameLocator(`.page-frame[data-route="${WEB}"] iframe`).locator('h1').innerText())
+      .toBe('用户服务协议');
     await context.close();
   });
 

@@ -20,7 +20,12 @@ function freePort() {
 
 /** The environment of an isolated run: the app's settings and the E2E_* values the servers read. */
 export async function isolatedEnv(name) {
-  const [backendPort, customerPort, outsidePort, appPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const [backendPort, customerPort, outsidePort, appPort] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
   const backend = `http://127.0.0.1:${backendPort}`;
   const customer = `http://127.0.0.1:${customerPort}`;
   const outside = `http://127.0.0.1:${outsidePort}`;

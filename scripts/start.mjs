@@ -22,7 +22,19 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 start('backend', 'npx', ['tsx', 'backend/server.ts']);
-start('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', process.env.APP_PORT || '5173', '--strictPort', '--logLevel', 'warn']);
+start('app', 'npx', [
+  'vite',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  process.env.APP_PORT || '5173',
+  '--strictPort',
+  '--logLevel',
+  'warn',
+]);
 setTimeout(() => {
-  if (!stopping) console.log(`\nMirevale is running: open http://127.0.0.1:${process.env.APP_PORT || '5173'}/ (a phone-sized window works best). Ctrl+C stops it.\n`);
+  if (!stopping)
+    console.log(
+      `\nMirevale is running: open http://127.0.0.1:${process.env.APP_PORT || '5173'}/ (a phone-sized window works best). Ctrl+C stops it.\n`,
+    );
 }, 1500);

@@ -18,7 +18,10 @@ function run(title, cmd, args, env = {}) {
 function counts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0) };
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+  };
 }
 
 function findChromium() {
@@ -29,26 +32,42 @@ function findChromium() {
 const steps = [];
 steps.push(['type check', run('Type check', 'npx', ['vue-tsc', '--noEmit'])]);
 const unitReport = join(reports, 'unit.json');
-steps.push(['unit and page tests', run('Unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`])]);
+steps.push([
+  'unit and page tests',
+  run('Unit and page tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitReport}`,
+  ]),
+]);
 const built = run('Production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['production build', built]);
 
 const e2eReport = join(reports, 'e2e.json');
 if (!findChromium()) {
-  console.error('\nChromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH. The end-to-end tests cannot run.');
+  console.error(
+    '\nChromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH. The end-to-end tests cannot run.',
+  );
   steps.push(['end-to-end tests', false]);
 } else if (!built) {
   console.error('\nThe build failed, so the end-to-end tests cannot run.');
   steps.push(['end-to-end tests', false]);
 } else {
-  steps.push(['end-to-end tests', run('End-to-end tests (Chromium)', 'node', ['scripts/e2e.mjs', '--json', e2eReport])]);
+  steps.push([
+    'end-to-end tests',
+    run('End-to-end tests (Chromium)', 'node', ['scripts/e2e.mjs', '--json', e2eReport]),
+  ]);
 }
 
 const unit = counts(unitReport);
 const e2e = counts(e2eReport);
 rmSync(reports, { recursive: true, force: true });
 const failedSteps = steps.filter(([, ok]) => !ok).map(([name]) => name);
-console.log(`\nUnit and page tests: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed.`);
+console.log(
+  `\nUnit and page tests: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed.`,
+);
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}.`);
 const failed = unit.failed + e2e.failed + (failedSteps.length && unit.failed + e2e.failed === 0 ? 1 : 0);
 console.log(`${unit.passed + e2e.passed} passed, ${failed} failed`);

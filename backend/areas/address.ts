@@ -177,7 +177,16 @@ function save(req: Req, db: Db) {
     else found.is_default = '0';
     return ok({ id: found.id }, '保存成功');
   }
-  const stored: StoredAddress = { id: db.nextId('address'), userId: user.id, truename, mobile, area, address: detail, ...region, is_default: '0' };
+  const stored: StoredAddress = {
+    id: db.nextId('address'),
+    userId: user.id,
+    truename,
+    mobile,
+    area,
+    address: detail,
+    ...region,
+    is_default: '0',
+  };
   addressBook.of(db).list.push(stored);
   // The first address of a shopper is the default whatever the switch said.
   if (isDefault === '1' || addressesOf(db, user.id).length === 1) makeDefault(db, stored);

@@ -23,9 +23,7 @@ export function register(router: Router, db: Db): void {
         id: top.id,
         cate_name: top.cate_name,
         subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
-        subCategoryList: categories
-          .filter((c) => c.parent_id === top.id)
-          .map(categoryRow),
+        subCategoryList: categories.filter((c) => c.parent_id === top.id).map(categoryRow),
       }));
     return ok({ categoryList });
   });

@@ -70,7 +70,9 @@ function goodsRecord(req: Req, db: Db, g: SeedGoods, userId: number | undefined)
     LimitOfOnePerson: g.LimitOfOnePerson,
     goods_guige: g.goods_guige,
     goods_content: g.goods_content,
-    ...(bound ? { bind_goods: { id: bound.id, goods_name: bound.goods_name, goods_content: bound.goods_content } } : {}),
+    ...(bound
+      ? { bind_goods: { id: bound.id, goods_name: bound.goods_name, goods_content: bound.goods_content } }
+      : {}),
     is_keep: userId !== undefined && isKept(db, userId, g.id) ? 1 : 0,
     specss1: g.specss1,
     specss2: g.specss2,
@@ -119,7 +121,10 @@ export function register(router: Router, db: Db): void {
     );
     const sorted = sortGoods(rows, field(req, 'orderByType') || 'all', field(req, 'orderByicon') || 'asc');
     const { offset, pageSize } = paging(req, 6);
-    return ok({ productList: sorted.slice(offset, offset + pageSize).map((g) => goodsSummary(db, g)), totalSize: sorted.length });
+    return ok({
+      productList: sorted.slice(offset, offset + pageSize).map((g) => goodsSummary(db, g)),
+      totalSize: sorted.length,
+    });
   });
 
   // Readable without a sign-in; the token only adds the favourite flag.

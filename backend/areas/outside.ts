@@ -47,7 +47,10 @@ export function trackingHistory(com: string, nu: string, now = Date.now()): { ti
   const hour = 3600 * 1000;
   return steps
     .slice(0, shown)
-    .map((context, i) => ({ time: displayTime(now - (shown - 1 - i) * 7 * hour - ((h >>> (i + 4)) % 50) * 60 * 1000), context }))
+    .map((context, i) => ({
+      time: displayTime(now - (shown - 1 - i) * 7 * hour - ((h >>> (i + 4)) % 50) * 60 * 1000),
+      context,
+    }))
     .reverse();
 }
 
@@ -55,11 +58,16 @@ function trackingPage(req: Req) {
   const com = req.query.com ?? '';
   const nu = req.query.nu ?? '';
   if (!com || !nu) {
-    return html(mobilePage({ title: '快递查询', body: '<h1>快递查询</h1><p class="empty">缺少快递公司编码或运单号</p>' }));
+    return html(
+      mobilePage({ title: '快递查询', body: '<h1>快递查询</h1><p class="empty">缺少快递公司编码或运单号</p>' }),
+    );
   }
   const courier = COURIERS[com.toLowerCase()] ?? com;
   const rows = trackingHistory(com, nu)
-    .map((s, i) => `<li class="${i === 0 ? 'now' : ''}"><div class="ctx">${escapeHtml(s.context)}</div><div class="time">${escapeHtml(s.time)}</div></li>`)
+    .map(
+      (s, i) =>
+        `<li class="${i === 0 ? 'now' : ''}"><div class="ctx">${escapeHtml(s.context)}</div><div class="time">${escapeHtml(s.time)}</div></li>`,
+    )
     .join('\n');
   const body = `<h1>快递查询</h1>
 <div class="head"><div>快递公司：<span class="courier">${escapeHtml(courier)}</span></div><div>运单号：<span class="nu">${escapeHtml(nu)}</span></div></div>

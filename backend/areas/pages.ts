@@ -25,4 +25,3 @@ export function register(router: Router, _db: Db): void {
     return bytes(placeholderPng(w, h, m[3]), 'image/png', 200, { 'Cache-Control': 'max-age=3600' });
   });
 }
-

@@ -5,7 +5,15 @@ import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
 import type { Router } from '../core/router';
 import type { Envelope, Req } from '../core/types';
-import { createOrder, findOrder, findOrderBySn, markPaid, orderInfoRecord, ownOrder, type StoredOrder } from '../seed/orders';
+import {
+  createOrder,
+  findOrder,
+  findOrderBySn,
+  markPaid,
+  orderInfoRecord,
+  ownOrder,
+  type StoredOrder,
+} from '../seed/orders';
 import { centsText } from '../seed/wallet';
 
 /** The channels the stand-in offers, in the order of the channel sheet. */
@@ -166,7 +174,11 @@ export function register(router: Router, db: Db): void {
     if (isEnvelope(found)) return found;
     const { order } = found;
     if (field(req, 'platform') === 'ios') {
-      return ok({ errcode: 0, errmsg: '', url_link: `${req.urls.backend}/pay/h5/page?orderid=${encodeURIComponent(String(order.id))}&type=1` });
+      return ok({
+        errcode: 0,
+        errmsg: '',
+        url_link: `${req.urls.backend}/pay/h5/page?orderid=${encodeURIComponent(String(order.id))}&type=1`,
+      });
     }
     return ok({
       data: {
@@ -214,7 +226,13 @@ export function register(router: Router, db: Db): void {
     const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     const cards = payCards.of(db).cards.filter((c) => c.userId === user.id);
-    return ok({ orderInfo: { id: order.id, order_sn: order.order_sn, total_price: centsText(order.totalCents) }, bankList: cards.map(cardRow) }, '获取成功');
+    return ok(
+      {
+        orderInfo: { id: order.id, order_sn: order.order_sn, total_price: centsText(order.totalCents) },
+        bankList: cards.map(cardRow),
+      },
+      '获取成功',
+    );
   });
 
   router.get('/pay/kjkjpay/agreementSms', (req) => {
@@ -240,5 +258,7 @@ export function register(router: Router, db: Db): void {
     return ok(`${req.urls.backend}/pay/kjkjpay/result?order_sn=${encodeURIComponent(order.order_sn)}`, '支付成功');
   });
 
-  router.get('/pay/kjkjpay/result', (req) => html(gatewayPage('支付成功', findOrderBySn(db, field(req, 'order_sn').trim()))));
+  router.get('/pay/kjkjpay/result', (req) =>
+    html(gatewayPage('支付成功', findOrderBySn(db, field(req, 'order_sn').trim()))),
+  );
 }

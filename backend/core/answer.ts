@@ -28,7 +28,12 @@ export function redirect(location: string, status = 302): RawAnswer {
   return { [ANSWER]: 'redirect', status, location };
 }
 
-export function bytes(data: Buffer | string, contentType: string, status = 200, headers?: Record<string, string>): RawAnswer {
+export function bytes(
+  data: Buffer | string,
+  contentType: string,
+  status = 200,
+  headers?: Record<string, string>,
+): RawAnswer {
   return { [ANSWER]: 'bytes', status, contentType, data, headers };
 }
 

@@ -63,7 +63,9 @@ export class Control {
 
   /** Takes the first script for this request, if any, counting one use. */
   takeScript(origin: OriginName, method: string, path: string): ScriptRecord | undefined {
-    const i = this.scripts.findIndex((s) => s.origin === origin && s.path === path && (!s.method || s.method === method));
+    const i = this.scripts.findIndex(
+      (s) => s.origin === origin && s.path === path && (!s.method || s.method === method),
+    );
     if (i < 0) return undefined;
     const script = this.scripts[i];
     script.remaining -= 1;
@@ -75,7 +77,8 @@ export class Control {
     const path = input.path;
     if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
     const origin = input.origin ?? defaultOrigin;
-    if (typeof origin !== 'string' || !ORIGINS.includes(origin as OriginName)) return `origin must be one of ${ORIGINS.join(', ')}`;
+    if (typeof origin !== 'string' || !ORIGINS.includes(origin as OriginName))
+      return `origin must be one of ${ORIGINS.join(', ')}`;
     const method = input.method;
     if (method !== undefined && (typeof method !== 'string' || !method)) return 'method must be a text';
     const delayMs = input.delayMs ?? 0;
@@ -83,7 +86,8 @@ export class Control {
     const times = input.times ?? 1;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number >= 1';
     const answer = input.answer;
-    if (answer !== undefined && (typeof answer !== 'object' || answer === null || Array.isArray(answer))) return 'answer must be a record';
+    if (answer !== undefined && (typeof answer !== 'object' || answer === null || Array.isArray(answer)))
+      return 'answer must be a record';
     const drop = input.drop === true;
     if (!drop && answer === undefined && delayMs === 0) return 'a script needs an answer, a delay or drop';
     const script: ScriptRecord = {
@@ -119,7 +123,10 @@ export class Control {
         return ok({ id: result.id, origin: result.origin }, 'ok');
       }
       case 'GET script':
-        return ok(this.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })), 'ok');
+        return ok(
+          this.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })),
+          'ok',
+        );
       case 'DELETE script':
         this.scripts = [];
         return ok({}, 'ok');
@@ -168,7 +175,12 @@ export class Control {
 }
 
 /** The answer a script gives, as a status, a content type and a body. */
-export function scriptedResponse(answer: ScriptedAnswer): { status: number; contentType: string; body: string; headers: Record<string, string> } {
+export function scriptedResponse(answer: ScriptedAnswer): {
+  status: number;
+  contentType: string;
+  body: string;
+  headers: Record<string, string>;
+} {
   if ('body' in answer) {
     const raw = answer.body;
     const isText = typeof raw === 'string';
@@ -181,5 +193,10 @@ export function scriptedResponse(answer: ScriptedAnswer): { status: number; cont
   }
   const env: Record<string, unknown> = { code: answer.code ?? 0, msg: answer.msg ?? '' };
   if ('data' in answer) env.data = answer.data;
-  return { status: answer.status ?? 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(env), headers: {} };
+  return {
+    status: answer.status ?? 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(env),
+    headers: {},
+  };
 }

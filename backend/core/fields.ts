@@ -19,7 +19,11 @@ export function numField(req: Req, name: string): number {
  * Paging fields of the pull-to-refresh lists: the page from 1 and `pageSize`. The page field is
  * `pageNum` (or `page`) unless `pageField` names another one; a missing or bad page is page 1.
  */
-export function paging(req: Req, defaultSize = 10, pageField = 'pageNum'): { pageNum: number; pageSize: number; offset: number } {
+export function paging(
+  req: Req,
+  defaultSize = 10,
+  pageField = 'pageNum',
+): { pageNum: number; pageSize: number; offset: number } {
   const rawPage = numField(req, pageField);
   const fallback = pageField === 'pageNum' ? Math.max(1, Math.trunc(numField(req, 'page')) || 1) : 1;
   const pageNum = Number.isInteger(rawPage) && rawPage > 0 ? rawPage : fallback;

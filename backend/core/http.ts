@@ -78,7 +78,12 @@ function writeAnswer(res: ServerResponse, cors: Record<string, string>, answer: 
       send(res, answer.status, { ...cors, ...jsonType, ...extra }, JSON.stringify(answer.body));
       break;
     case 'html':
-      send(res, answer.status, { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...extra }, answer.html);
+      send(
+        res,
+        answer.status,
+        { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...extra },
+        answer.html,
+      );
       break;
     case 'redirect':
       send(res, answer.status, { ...cors, Location: answer.location, ...extra });
@@ -94,8 +99,15 @@ function writeAnswer(res: ServerResponse, cors: Record<string, string>, answer: 
 export function createOriginServer(ctx: OriginContext): Server {
   const server = createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {
-      ctx.logger(`[${ctx.origin}] error in ${req.method} ${(req.url ?? '').split('?')[0]}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-      send(res, 500, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(fail('服务器错误')));
+      ctx.logger(
+        `[${ctx.origin}] error in ${req.method} ${(req.url ?? '').split('?')[0]}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      send(
+        res,
+        500,
+        { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' },
+        JSON.stringify(fail('服务器错误')),
+      );
     });
   });
   return server;
@@ -117,7 +129,17 @@ async function handle(ctx: OriginContext, req: IncomingMessage, res: ServerRespo
 
   if (method === 'OPTIONS') {
     if (!path.startsWith('/__control/')) {
-      ctx.control.record({ origin: ctx.origin, method, path, query, body: {}, headers: { ...req.headers }, time: new Date().toISOString(), preflight: true, status: 204 });
+      ctx.control.record({
+        origin: ctx.origin,
+        method,
+        path,
+        query,
+        body: {},
+        headers: { ...req.headers },
+        time: new Date().toISOString(),
+        preflight: true,
+        status: 204,
+      });
     }
     const headers: Record<string, string> = {
       ...cors,
@@ -125,7 +147,8 @@ async function handle(ctx: OriginContext, req: IncomingMessage, res: ServerRespo
       'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
       'Access-Control-Max-Age': '600',
     };
-    if (req.headers['access-control-request-private-network'] === 'true') headers['Access-Control-Allow-Private-Network'] = 'true';
+    if (req.headers['access-control-request-private-network'] === 'true')
+      headers['Access-Control-Allow-Private-Network'] = 'true';
     send(res, 204, headers);
     return;
   }
@@ -169,7 +192,16 @@ async function handle(ctx: OriginContext, req: IncomingMessage, res: ServerRespo
     body: parsed.fields,
     headers: { ...req.headers },
     time: new Date().toISOString(),
-    ...(files.length ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) } : {}),
+    ...(files.length
+      ? {
+          files: files.map((f) => ({
+            field: f.field,
+            filename: f.filename,
+            contentType: f.contentType,
+            size: f.data.length,
+          })),
+        }
+      : {}),
   });
 
   const script = ctx.control.takeScript(ctx.origin, method, path);

@@ -85,7 +85,8 @@ export function avatarPng(size = 120): Buffer {
     const py = y + 0.5;
     if ((px - c) ** 2 + (py - c) ** 2 > c * c) return clear;
     const head = (px - c) ** 2 + (py - size * 0.4) ** 2 <= (size * 0.18) ** 2;
-    const shoulders = py > size * 0.64 && ((px - c) / (size * 0.34)) ** 2 + ((py - size * 0.92) / (size * 0.3)) ** 2 <= 1;
+    const shoulders =
+      py > size * 0.64 && ((px - c) / (size * 0.34)) ** 2 + ((py - size * 0.92) / (size * 0.3)) ** 2 <= 1;
     return head || shoulders ? white : grey;
   });
 }

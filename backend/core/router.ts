@@ -12,9 +12,7 @@ interface PrefixRoute extends Route {
 }
 
 export type Lookup =
-  | { kind: 'found'; handler: Handler }
-  | { kind: 'wrong-method'; allowed: string[] }
-  | { kind: 'none' };
+  { kind: 'found'; handler: Handler } | { kind: 'wrong-method'; allowed: string[] } | { kind: 'none' };
 
 /**
  * Handlers by method and exact path (paths are case-sensitive: `/app/user/getUserInfo` and
@@ -76,7 +74,8 @@ export class Router {
       return { kind: 'wrong-method', allowed: routes.map((r) => r.method) };
     }
     for (const p of this.prefixes) {
-      if (path.startsWith(p.prefix) && (p.method === wanted || p.method === 'ANY')) return { kind: 'found', handler: p.handler };
+      if (path.startsWith(p.prefix) && (p.method === wanted || p.method === 'ANY'))
+        return { kind: 'found', handler: p.handler };
     }
     return { kind: 'none' };
   }

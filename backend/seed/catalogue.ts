@@ -127,7 +127,20 @@ function tile(urls: Urls, w: number, h: number, colour: string): string {
   return placeholderUrl(urls.backend, w, h, colour);
 }
 
-const PALETTE = ['e4572e', '29335c', 'f3a712', '669bbc', '8cb369', 'a23b72', '2e86ab', 'f18f01', '3b8b5a', '6c4f77', 'c73e1d', '0b6e4f'];
+const PALETTE = [
+  'e4572e',
+  '29335c',
+  'f3a712',
+  '669bbc',
+  '8cb369',
+  'a23b72',
+  '2e86ab',
+  'f18f01',
+  '3b8b5a',
+  '6c4f77',
+  'c73e1d',
+  '0b6e4f',
+];
 
 const SERVICES: SeedService[] = [
   { name: '正品保障', description: '平台严选商家，假一赔十' },
@@ -136,7 +149,14 @@ const SERVICES: SeedService[] = [
 ];
 
 const REVIEWERS = ['小蓝', '阿杰', '木子', '晴天', '老王', '一只猫'];
-const REVIEW_TEXTS = ['质量很好，和描述一致', '物流很快，包装完好', '性价比高，会回购', '颜色很正，尺码标准', '客服态度好', '还不错，值得购买'];
+const REVIEW_TEXTS = [
+  '质量很好，和描述一致',
+  '物流很快，包装完好',
+  '性价比高，会回购',
+  '颜色很正，尺码标准',
+  '客服态度好',
+  '还不错，值得购买',
+];
 
 function reviews(n: number, seed: number): SeedEvaluation[] {
   const out: SeedEvaluation[] = [];
@@ -185,10 +205,30 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
   ];
 
   const stores: SeedStore[] = [
-    { id: 1, store_name: 'Mirevale 自营旗舰店', store_logo: tile(urls, 100, 100, '29335c'), store_pic: tile(urls, 200, 200, '29335c') },
-    { id: 2, store_name: '青禾生鲜', store_logo: tile(urls, 100, 100, '3b8b5a'), store_pic: tile(urls, 200, 200, '3b8b5a') },
-    { id: 3, store_name: '衣橱&鞋柜 #1号店', store_logo: tile(urls, 100, 100, 'e4572e'), store_pic: tile(urls, 200, 200, 'e4572e') },
-    { id: 4, store_name: '小家电馆', store_logo: tile(urls, 100, 100, '2e86ab'), store_pic: tile(urls, 200, 200, '2e86ab') },
+    {
+      id: 1,
+      store_name: 'Mirevale 自营旗舰店',
+      store_logo: tile(urls, 100, 100, '29335c'),
+      store_pic: tile(urls, 200, 200, '29335c'),
+    },
+    {
+      id: 2,
+      store_name: '青禾生鲜',
+      store_logo: tile(urls, 100, 100, '3b8b5a'),
+      store_pic: tile(urls, 200, 200, '3b8b5a'),
+    },
+    {
+      id: 3,
+      store_name: '衣橱&鞋柜 #1号店',
+      store_logo: tile(urls, 100, 100, 'e4572e'),
+      store_pic: tile(urls, 200, 200, 'e4572e'),
+    },
+    {
+      id: 4,
+      store_name: '小家电馆',
+      store_logo: tile(urls, 100, 100, '2e86ab'),
+      store_pic: tile(urls, 200, 200, '2e86ab'),
+    },
   ];
 
   const base = (id: number, name: string, colour: string): SeedGoods => ({
@@ -277,11 +317,15 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       specss1: colours,
       specss2: sizes,
       // 雾蓝 #3 is sold out in every size; 珍珠白&金 has no L+.
-      stock: grid(['1', '2', '3'], ['1', '2', '3'], [
-        [5, 8, 3],
-        [4, 6, 0],
-        [0, 0, 0],
-      ]),
+      stock: grid(
+        ['1', '2', '3'],
+        ['1', '2', '3'],
+        [
+          [5, 8, 3],
+          [4, 6, 0],
+          [0, 0, 0],
+        ],
+      ),
       services: SERVICES,
       evaluations: reviews(3, 2),
       bind_goods_id: 101,
@@ -294,7 +338,10 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       cid: 51,
       store_id: 1,
       goods_guige: '500ml',
-      specss1: { specsName: '容量', items: { '10': { specsItemName: '500ml' }, '2': { specsItemName: '350ml' }, x: { specsItemName: '定制款' } } },
+      specss1: {
+        specsName: '容量',
+        items: { '10': { specsItemName: '500ml' }, '2': { specsItemName: '350ml' }, x: { specsItemName: '定制款' } },
+      },
       stock: { '2|': 20, '10|': 35, 'x|': 0 },
       // Descriptions come from merchants: the app must not run what they paste.
       goods_content: `<p onclick="alert(1)">双层真空，长效保温。</p><script>window.__pasted = 1</script><img src="${tile(urls, 750, 500, '669bbc')}" onerror="window.__pasted = 2">`,
@@ -358,7 +405,10 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       store_id: 1,
       start_time: now - 600,
       end_time: now + 7 * 86400,
-      specss1: { specsName: '规格', items: { '1': { specsItemName: '50ml+50ml' }, '2': { specsItemName: '100ml+100ml' } } },
+      specss1: {
+        specsName: '规格',
+        items: { '1': { specsItemName: '50ml+50ml' }, '2': { specsItemName: '100ml+100ml' } },
+      },
       stock: { '1|': 10, '2|': 4 },
     },
     {
@@ -466,7 +516,12 @@ export function specStock(db: Db, goodsId: number | string, specs: { specss?: st
 }
 
 /** Takes `n` units of one exact spec combination; false (and nothing taken) when too few are left. */
-export function takeStock(db: Db, goodsId: number | string, specs: { specss?: string; specss2?: string }, n: number): boolean {
+export function takeStock(
+  db: Db,
+  goodsId: number | string,
+  specs: { specss?: string; specss2?: string },
+  n: number,
+): boolean {
   const g = findGoods(db, goodsId);
   if (!g || !Number.isInteger(n) || n < 1) return false;
   const key = `${specs.specss ?? ''}|${specs.specss2 ?? ''}`;

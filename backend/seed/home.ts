@@ -67,10 +67,28 @@ export const home = defineSlice<HomeState>('home', (db) => {
 
   return {
     banners: [
-      { sid: 1, img: pic(db, 750, 340, 'f33e54'), isoff: '0', type: 'path', path: '/pages/shop/goods/goods-list/goods-list?goods_type=3' },
+      {
+        sid: 1,
+        img: pic(db, 750, 340, 'f33e54'),
+        isoff: '0',
+        type: 'path',
+        path: '/pages/shop/goods/goods-list/goods-list?goods_type=3',
+      },
       { sid: 2, img: pic(db, 750, 340, '4a86e8'), isoff: '0', type: 'path', path: 'notice?id=2' },
-      { sid: 3, img: pic(db, 750, 340, '6aa84f'), isoff: '0', type: 'url', path: `${base}/html/mine/set_up/platform_rule/use_protocol.html` },
-      { sid: 4, img: pic(db, 750, 340, 'e69138'), isoff: '1', type: 'path', path: '/pages/shop/store-street/store-list/store-list' },
+      {
+        sid: 3,
+        img: pic(db, 750, 340, '6aa84f'),
+        isoff: '0',
+        type: 'url',
+        path: `${base}/html/mine/set_up/platform_rule/use_protocol.html`,
+      },
+      {
+        sid: 4,
+        img: pic(db, 750, 340, 'e69138'),
+        isoff: '1',
+        type: 'path',
+        path: '/pages/shop/store-street/store-list/store-list',
+      },
       { sid: 5, img: pic(db, 750, 340, '8e7cc3'), isoff: '0', type: 'none', path: '' },
     ],
     notices: [

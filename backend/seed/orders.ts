@@ -251,7 +251,11 @@ export function quoteOrder(db: Db, user: User, fields: Record<string, unknown>):
 }
 
 /** Makes an unpaid order from the order form's fields (see the top of this file). */
-export function createOrder(db: Db, user: User, fields: Record<string, unknown>): { order: StoredOrder } | { msg: string } {
+export function createOrder(
+  db: Db,
+  user: User,
+  fields: Record<string, unknown>,
+): { order: StoredOrder } | { msg: string } {
   const quote = quoteOrder(db, user, fields);
   if ('msg' in quote) return quote;
   const { goods, n } = quote;
@@ -263,8 +267,10 @@ export function createOrder(db: Db, user: User, fields: Record<string, unknown>)
   if (goods.tihuo_type === '2' && tihuo !== '1' && tihuo !== '2') return { msg: '请选择提货方式' };
   const address = deliveryAddress(db, user.id, text(fields, 'address_id'));
   if (!address && tihuo !== '2') return { msg: '请选择收货地址' };
-  if (goods.goods_type === '3' && walletOf(db, user.id).money02 < quote.vouchersCents) return { msg: 'Plimm券余额不足' };
-  if (!takeStock(db, goods.id, { specss: text(fields, 'specss'), specss2: text(fields, 'specss2') }, n)) return { msg: '库存不足' };
+  if (goods.goods_type === '3' && walletOf(db, user.id).money02 < quote.vouchersCents)
+    return { msg: 'Plimm券余额不足' };
+  if (!takeStock(db, goods.id, { specss: text(fields, 'specss'), specss2: text(fields, 'specss2') }, n))
+    return { msg: '库存不足' };
 
   const id = db.nextId('order', 1001);
   const now = new Date();
@@ -339,7 +345,11 @@ export function ordersOf(db: Db, userId: number): StoredOrder[] {
 }
 
 /** Pays an unpaid order (see the top of this file). */
-export function markPaid(db: Db, id: number | string, payType: number | string): { order: StoredOrder } | { msg: string } {
+export function markPaid(
+  db: Db,
+  id: number | string,
+  payType: number | string,
+): { order: StoredOrder } | { msg: string } {
   const order = findOrder(db, id);
   if (!order) return { msg: '订单不存在' };
   if (order.status !== '0') return { msg: '订单已支付' };

@@ -11,7 +11,8 @@ import { APP_URL, BACKEND_URL } from './servers';
 export { APP_URL, BACKEND_URL, CUSTOMER_URL, OUTSIDE_URL } from './servers';
 
 export const PHONE_UA = {
-  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  android:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
 };
 
@@ -34,7 +35,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -58,7 +66,10 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized browser context; `storage` is in place before any page script runs. */
-export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -146,15 +157,29 @@ export const backend = {
   call: async (path: string, method: 'GET' | 'POST', fields: Record<string, unknown> = {}): Promise<any> => {
     const url = new URL(BACKEND_URL + path);
     if (method === 'GET') for (const [k, v] of Object.entries(fields)) url.searchParams.set(k, String(v));
-    const res = await fetch(url, method === 'POST' ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) } : {});
+    const res = await fetch(
+      url,
+      method === 'POST'
+        ? { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) }
+        : {},
+    );
     return res.json();
   },
 };
 
 /** The device simulator in the page (window.deviceSimulator). */
 export const simulator = {
-  script: (page: Page, service: string, action: string, outcome: { callback: string; payload?: unknown; delayMs?: number }) =>
-    page.evaluate(([s, a, o]) => window.deviceSimulator!.script(s as string, a as string, o as never), [service, action, outcome] as const),
+  script: (
+    page: Page,
+    service: string,
+    action: string,
+    outcome: { callback: string; payload?: unknown; delayMs?: number },
+  ) =>
+    page.evaluate(([s, a, o]) => window.deviceSimulator!.script(s as string, a as string, o as never), [
+      service,
+      action,
+      outcome,
+    ] as const),
   log: (page: Page, service?: string) =>
     page.evaluate((s) => JSON.parse(JSON.stringify(window.deviceSimulator!.log(s ?? undefined))), service ?? null),
   setPlatform: (page: Page, name: string | null) => page.evaluate((n) => window.deviceSimulator!.setPlatform(n), name),
@@ -163,7 +188,17 @@ export const simulator = {
 /** A sign-in record for the demo user, as the sign-in page stores it. */
 export async function signedInStorage(username = 'demo01'): Promise<Record<string, unknown>> {
   const loginToken = await backend.token(username);
-  return { loginToken, userToken: 'e2e-user-token', unionId: 'e2e', uhId: 'e2e', realNainfo: '', appId: '', devId: '', merchantNo: '', environment: '' };
+  return {
+    loginToken,
+    userToken: 'e2e-user-token',
+    unionId: 'e2e',
+    uhId: 'e2e',
+    realNainfo: '',
+    appId: '',
+    devId: '',
+    merchantNo: '',
+    environment: '',
+  };
 }
 
 /** A pull-down gesture on the page body, sent as touch events through the DevTools protocol. */
@@ -175,7 +210,10 @@ export async function pullDown(page: Page, distance = 160): Promise<void> {
   const y = box.y + 20;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 8; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 8 }] });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / 8 }],
+    });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();

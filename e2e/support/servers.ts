@@ -18,8 +18,15 @@ export const OUTSIDE_URL = `http://127.0.0.1:${OUTSIDE_PORT}`;
 export const DIST = process.env.E2E_DIST || 'dist';
 
 const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
-  '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.woff2': 'font/woff2', '.jpg': 'image/jpeg',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.jpg': 'image/jpeg',
 };
 
 /** Serves a built app folder: files as they are, anything else as index.html. */
@@ -39,13 +46,18 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
   });
 }
 
-export async function startServers(distFolder: string): Promise<{ backend: BackendHandle; app: Server; close(): Promise<void> }> {
-  if (!existsSync(join(distFolder, 'index.html'))) throw new Error(`No build in ${distFolder}: run "npx vite build" first.`);
+export async function startServers(
+  distFolder: string,
+): Promise<{ backend: BackendHandle; app: Server; close(): Promise<void> }> {
+  if (!existsSync(join(distFolder, 'index.html')))
+    throw new Error(`No build in ${distFolder}: run "npx vite build" first.`);
   let backend: BackendHandle;
   try {
     backend = await startBackend({ backendPort: BACKEND_PORT, customerPort: CUSTOMER_PORT, outsidePort: OUTSIDE_PORT });
   } catch (err) {
-    throw new Error(`The stand-in backend could not start on ports ${BACKEND_PORT}, ${CUSTOMER_PORT}, ${OUTSIDE_PORT}: ${(err as Error).message}`);
+    throw new Error(
+      `The stand-in backend could not start on ports ${BACKEND_PORT}, ${CUSTOMER_PORT}, ${OUTSIDE_PORT}: ${(err as Error).message}`,
+    );
   }
   const app = await serveFolder(distFolder, APP_PORT).catch(async (err) => {
     await backend.close();

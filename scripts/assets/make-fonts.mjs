@@ -57,9 +57,12 @@ function arcSegments(cx, cy, r, a0, a1, first) {
     const [ex, ey] = pt(e);
     segs.push([
       'C',
-      sx - k * r * Math.sin(s), sy + k * r * Math.cos(s),
-      ex + k * r * Math.sin(e), ey - k * r * Math.cos(e),
-      ex, ey,
+      sx - k * r * Math.sin(s),
+      sy + k * r * Math.cos(s),
+      ex + k * r * Math.sin(e),
+      ey - k * r * Math.cos(e),
+      ex,
+      ey,
     ]);
   }
   return segs;
@@ -78,7 +81,14 @@ function stroke(points, width, closed = false) {
     const len = Math.hypot(x1 - x0, y1 - y0);
     const nx = (-(y1 - y0) / len) * h;
     const ny = ((x1 - x0) / len) * h;
-    out.push(polygon([[x0 + nx, y0 + ny], [x1 + nx, y1 + ny], [x1 - nx, y1 - ny], [x0 - nx, y0 - ny]]));
+    out.push(
+      polygon([
+        [x0 + nx, y0 + ny],
+        [x1 + nx, y1 + ny],
+        [x1 - nx, y1 - ny],
+        [x0 - nx, y0 - ny],
+      ]),
+    );
   }
   for (const [x, y] of points) out.push(disc(x, y, h));
   return out;
@@ -117,19 +127,47 @@ const W = 2; // stroke width in grid units
 
 function home() {
   return [
-    ...stroke([[2.8, 11], [12, 3.4], [21.2, 11]], W),
-    ...stroke([[5.4, 9.4], [5.4, 20.4], [18.6, 20.4], [18.6, 9.4]], W),
-    ...stroke([[10, 20.4], [10, 15], [14, 15], [14, 20.4]], W),
+    ...stroke(
+      [
+        [2.8, 11],
+        [12, 3.4],
+        [21.2, 11],
+      ],
+      W,
+    ),
+    ...stroke(
+      [
+        [5.4, 9.4],
+        [5.4, 20.4],
+        [18.6, 20.4],
+        [18.6, 9.4],
+      ],
+      W,
+    ),
+    ...stroke(
+      [
+        [10, 20.4],
+        [10, 15],
+        [14, 15],
+        [14, 20.4],
+      ],
+      W,
+    ),
   ];
 }
 
 function reload() {
-  const cx = 12, cy = 12.4, r = 7.6;
-  const a0 = deg(-30);            // open end, upper right
-  const a1 = deg(262);            // arrow end, near the top
-  const ex = cx + r * Math.cos(a1), ey = cy + r * Math.sin(a1);
-  const tx = -Math.sin(a1), ty = Math.cos(a1); // travel direction at the arrow end
-  const nx = Math.cos(a1), ny = Math.sin(a1);  // outward normal there
+  const cx = 12,
+    cy = 12.4,
+    r = 7.6;
+  const a0 = deg(-30); // open end, upper right
+  const a1 = deg(262); // arrow end, near the top
+  const ex = cx + r * Math.cos(a1),
+    ey = cy + r * Math.sin(a1);
+  const tx = -Math.sin(a1),
+    ty = Math.cos(a1); // travel direction at the arrow end
+  const nx = Math.cos(a1),
+    ny = Math.sin(a1); // outward normal there
   const head = polygon([
     [ex + tx * 3.6, ey + ty * 3.6],
     [ex + nx * 3.4 - tx * 0.6, ey + ny * 3.4 - ty * 0.6],
@@ -143,7 +181,15 @@ function record() {
   const out = [];
   for (const y of [6, 12, 18]) {
     out.push(disc(4.6, y, 1.5));
-    out.push(...stroke([[8.6, y], [20.4, y]], W));
+    out.push(
+      ...stroke(
+        [
+          [8.6, y],
+          [20.4, y],
+        ],
+        W,
+      ),
+    );
   }
   return out;
 }
@@ -208,13 +254,13 @@ function build(file, familyName, icons) {
   const path = join(fontDir, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, pinTimestamps(Buffer.from(font.toArrayBuffer())));
-  console.log(`static/font/${file}: ${familyName}, ${icons.map(([n, c]) => `${n} U+${c.toString(16).toUpperCase()}`).join(', ')}`);
+  console.log(
+    `static/font/${file}: ${familyName}, ${icons.map(([n, c]) => `${n} U+${c.toString(16).toUpperCase()}`).join(', ')}`,
+  );
 }
 
 build('font4.ttf', 'font4', [
   ['home', 0xe646, home],
   ['reload', 0xe73a, reload],
 ]);
-build('stock-icons.ttf', 'stockicons', [
-  ['record', 0xe537, record],
-]);
+build('stock-icons.ttf', 'stockicons', [['record', 0xe537, record]]);

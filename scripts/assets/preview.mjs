@@ -13,9 +13,17 @@ const out = process.argv[2] || join(tmpdir(), 'mirevale-assets-preview.png');
 const data = (file, type) => `data:${type};base64,${readFileSync(join(staticDir, file)).toString('base64')}`;
 
 const pictures = [
-  'img/tabbar/home.png', 'img/tabbar/homeactive.png', 'img/tabbar/category.png',
-  'img/tabbar/categoryactive.png', 'img/tabbar/me.png', 'img/tabbar/meactive.png',
-  'error.png', 'shoplogo.png', 'img/goods-placeholder.png', 'img/scan.png', 'img/search.png',
+  'img/tabbar/home.png',
+  'img/tabbar/homeactive.png',
+  'img/tabbar/category.png',
+  'img/tabbar/categoryactive.png',
+  'img/tabbar/me.png',
+  'img/tabbar/meactive.png',
+  'error.png',
+  'shoplogo.png',
+  'img/goods-placeholder.png',
+  'img/scan.png',
+  'img/search.png',
 ];
 const glyphs = [
   ['font4', '\ue646', 'font4 U+E646'],
@@ -36,7 +44,10 @@ figure img{display:block;margin:auto;outline:1px dashed #9cf}
 .g.big{font-size:120px}
 </style></head><body>
 <section>${pictures.map((p) => cell(`<img src="${data(p, 'image/png')}">`, p)).join('')}</section>
-<section class="dark">${pictures.slice(6, 8).map((p) => cell(`<img src="${data(p, 'image/png')}">`, p)).join('')}</section>
+<section class="dark">${pictures
+  .slice(6, 8)
+  .map((p) => cell(`<img src="${data(p, 'image/png')}">`, p))
+  .join('')}</section>
 <section>${glyphs.map(([f, c, l]) => cell(`<span class="g" style="font-family:${f}">${c}</span>`, `${l} 40px`)).join('')}
 ${glyphs.map(([f, c, l]) => cell(`<span class="g big" style="font-family:${f};color:#f33e54">${c}</span>`, `${l} 120px`)).join('')}</section>
 <section class="dark">${glyphs.map(([f, c, l]) => cell(`<span class="g" style="font-family:${f}">${c}</span>`, l)).join('')}</section>

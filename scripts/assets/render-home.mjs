@@ -30,7 +30,13 @@ try {
     );
     const path = join(staticDir, out);
     mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, type, omitBackground: type === 'png', clip: { x: 0, y: 0, width, height }, ...(type === 'jpeg' ? { quality: 82 } : {}) });
+    await page.screenshot({
+      path,
+      type,
+      omitBackground: type === 'png',
+      clip: { x: 0, y: 0, width, height },
+      ...(type === 'jpeg' ? { quality: 82 } : {}),
+    });
     console.log(`static/${out} (${width}x${height})`);
   }
 } finally {

@@ -40,7 +40,11 @@ export function payLanding(orderid: unknown): Landing {
 
 /** The wallet's landing: the goods list of the paid order's kind. */
 export function goodsListLanding(goods_type: unknown, plan_type: unknown): Landing {
-  return () => redirectTo({ url: GOODS_LIST_PAGE, query: { goods_type: String(goods_type ?? ''), plan_type: String(plan_type ?? '') } });
+  return () =>
+    redirectTo({
+      url: GOODS_LIST_PAGE,
+      query: { goods_type: String(goods_type ?? ''), plan_type: String(plan_type ?? '') },
+    });
 }
 
 /** The cashier (bank-card quick payment) replaces the paying page. */
@@ -142,7 +146,11 @@ export function openPayAddress(address: unknown, land: Landing): void {
 }
 
 /** UnionPay QuickPass: the step gives the transaction number tn, then the iOS plug-in or "GZF-YunPay". */
-export async function launchUnionPay(stepAddress: unknown, land: Landing, options: { plugin?: 'bySystem' | 'yunPay' } = {}): Promise<void> {
+export async function launchUnionPay(
+  stepAddress: unknown,
+  land: Landing,
+  options: { plugin?: 'bySystem' | 'yunPay' } = {},
+): Promise<void> {
   const step = await stepRequest(stepAddress);
   if (!step) return;
   console.log('[pay] UnionPay step', step.envelope);
@@ -165,7 +173,11 @@ export async function launchUnionPay(stepAddress: unknown, land: Landing, option
  * The SandPay cashier, given the payload record (its `pay_extra` already parsed): the Android
  * or the iOS plug-in by system, nothing elsewhere. `android` forces the Android plug-in.
  */
-export async function launchSandPayCashier(payload: PluginRecord, land: Landing, options: { plugin?: 'bySystem' | 'android' } = {}): Promise<void> {
+export async function launchSandPayCashier(
+  payload: PluginRecord,
+  land: Landing,
+  options: { plugin?: 'bySystem' | 'android' } = {},
+): Promise<void> {
   const system = options.plugin === 'android' ? 'android' : systemName();
   let record: PluginRecord | null;
   if (system === 'android') record = await platform.payPlugins.sandPayCashierPaySingle(payload);
@@ -240,7 +252,13 @@ export interface WalletOrder {
 }
 
 /** Hands the payload to the wallet bridge; success value 0 lands (the goods list unless told otherwise). */
-export function pluginShow(payload: string, orderid: unknown, goods_type: unknown, plan_type: unknown, land: Landing = goodsListLanding(goods_type, plan_type)): void {
+export function pluginShow(
+  payload: string,
+  orderid: unknown,
+  goods_type: unknown,
+  plan_type: unknown,
+  land: Landing = goodsListLanding(goods_type, plan_type),
+): void {
   void orderid;
   PluginToPayFunction(
     ...readWalletSession(),

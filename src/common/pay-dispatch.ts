@@ -66,7 +66,13 @@ function record(value: unknown): Record<string, any> {
 }
 
 /** Runs the channel of `payType`; resolves when the channel's own work has started or ended. */
-export async function dispatchPayment({ payType, data, orderid, variant = 'checkout', land }: DispatchInput): Promise<void> {
+export async function dispatchPayment({
+  payType,
+  data,
+  orderid,
+  variant = 'checkout',
+  land,
+}: DispatchInput): Promise<void> {
   const code = Number(payType);
   const landing = land ?? payLanding(orderid);
   if (variant === 'reserve') return reserveDispatch(code, data, orderid, landing);

@@ -135,7 +135,18 @@ export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: u
 
 /** Sends a request and handles its answer by the common convention. Never rejects. */
 export async function request<T = any>(options: RequestOptions): Promise<RequestResult<T>> {
-  const { url, method = 'GET', data, baseUrl = settings.websiteUrl, page, navLoading = false, test = 'default', relogin, failToast = 'plain', onNetworkError = 'nothing' } = options;
+  const {
+    url,
+    method = 'GET',
+    data,
+    baseUrl = settings.websiteUrl,
+    page,
+    navLoading = false,
+    test = 'default',
+    relogin,
+    failToast = 'plain',
+    onNetworkError = 'nothing',
+  } = options;
   if (navLoading) platform.feedback.showNavBarLoading();
   let envelope: ResponseEnvelope<T> | null;
   try {

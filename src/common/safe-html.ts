@@ -8,7 +8,20 @@ import DOMPurify from 'dompurify';
 // Rich text from the operator's editor: text, pictures, tables, links. Anything that runs
 // code or changes the page around it goes.
 const options = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'object',
+    'embed',
+    'base',
+    'link',
+    'meta',
+  ],
   FORBID_ATTR: ['srcset', 'formaction'],
   ALLOW_DATA_ATTR: false,
 };
@@ -22,5 +35,8 @@ export function cleanHtml(html: string): string {
 
 // Without a DOM nothing can be cleaned safely: show the markup as plain text instead.
 function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }

@@ -23,7 +23,10 @@ export const settings = {
   /** The partner farm page. */
   partnerPageUrl: setting(env.VITE_PARTNER_PAGE_URL, 'http://127.0.0.1:8782/farm'),
   /** The order detail's status picture. */
-  orderStatusPictureUrl: setting(env.VITE_ORDER_STATUS_PICTURE_URL, 'http://127.0.0.1:8780/html/images/order-status.png'),
+  orderStatusPictureUrl: setting(
+    env.VITE_ORDER_STATUS_PICTURE_URL,
+    'http://127.0.0.1:8780/html/images/order-status.png',
+  ),
   /** The host of the chat room's emoji pictures. */
   emojiHostUrl: setting(env.VITE_EMOJI_HOST_URL, 'http://127.0.0.1:8782/emoji'),
   adPublisherId: setting(env.VITE_AD_PUBLISHER_ID, 'demo-publisher'),

@@ -66,7 +66,14 @@ export function PluginToWalletFunction(
 ): void {
   const bridge = platform.walletBridge;
   const id = bridge.callbackId(success, fail);
-  bridge.exec('PluginToWalletFunction', [id, text(appId), text(uhId), text(userToken), text(realNainfo), text(environment)]);
+  bridge.exec('PluginToWalletFunction', [
+    id,
+    text(appId),
+    text(uhId),
+    text(userToken),
+    text(realNainfo),
+    text(environment),
+  ]);
 }
 
 /** Pays an order with the wallet; `payload` is the text built by `walletPayPayload`. */
@@ -82,5 +89,13 @@ export function PluginToPayFunction(
 ): void {
   const bridge = platform.walletBridge;
   const id = bridge.callbackId(logged('successCallback', success), logged('errorCallback', fail));
-  bridge.exec('PluginToPayFunction', [id, text(appId), text(uhId), text(userToken), text(realNainfo), text(environment), text(payload)]);
+  bridge.exec('PluginToPayFunction', [
+    id,
+    text(appId),
+    text(uhId),
+    text(userToken),
+    text(realNainfo),
+    text(environment),
+    text(payload),
+  ]);
 }

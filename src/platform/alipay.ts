@@ -15,8 +15,12 @@ export const ALIPAY_SERVICE = { service: 'alipay', action: 'pay', provider: 'ali
 
 export const webAlipay: AlipayService = {
   async pay(orderInfo) {
-    const outcome = await deviceSimulator.invoke(ALIPAY_SERVICE.service, ALIPAY_SERVICE.action, [{ provider: ALIPAY_SERVICE.provider, orderInfo }]);
+    const outcome = await deviceSimulator.invoke(ALIPAY_SERVICE.service, ALIPAY_SERVICE.action, [
+      { provider: ALIPAY_SERVICE.provider, orderInfo },
+    ]);
     if (!outcome) return { ok: false, error: 'alipay is not available' };
-    return outcome.callback === 'success' ? { ok: true, result: outcome.payload } : { ok: false, error: outcome.payload ?? outcome.callback };
+    return outcome.callback === 'success'
+      ? { ok: true, result: outcome.payload }
+      : { ok: false, error: outcome.payload ?? outcome.callback };
   },
 };

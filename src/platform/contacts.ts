@@ -30,7 +30,9 @@ function text(value: unknown): string {
 /** Phone numbers arrive as texts or as records {value} (the native form). */
 function numbersOf(raw: unknown): string[] {
   if (!Array.isArray(raw)) return [];
-  return raw.map((p) => (p && typeof p === 'object' ? text((p as { value?: unknown }).value) : text(p))).filter((p) => p.trim() !== '');
+  return raw
+    .map((p) => (p && typeof p === 'object' ? text((p as { value?: unknown }).value) : text(p)))
+    .filter((p) => p.trim() !== '');
 }
 
 export function readContact(payload: unknown): PickedContact {

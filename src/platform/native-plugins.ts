@@ -27,16 +27,29 @@ export const PAY_PLUGINS = {
 
 /** The callback record each plug-in gives for an outcome that came without a payload. */
 export const PLUGIN_RECORDS: Record<string, Record<string, PluginRecord>> = {
-  KjWeixinPay: { success: { code: 0, message: 'ok' }, fail: { code: -1, message: '微信支付失败' }, cancel: { code: -2, message: '用户取消' } },
+  KjWeixinPay: {
+    success: { code: 0, message: 'ok' },
+    fail: { code: -1, message: '微信支付失败' },
+    cancel: { code: -2, message: '用户取消' },
+  },
   'GZF-YunPay': { success: { type: 0 }, fail: { type: 1 }, cancel: { type: 2 }, notInstalled: { type: -1 } },
-  SandPayTypeModule: { success: { action: 'goCreateOrder3' }, fail: { action: 'payFail' }, cancel: { action: 'cancel' } },
-  'SDPTLib-SDPLibModule': { success: { action: 'goCreateOrder3' }, fail: { action: 'payFail' }, cancel: { action: 'cancel' } },
+  SandPayTypeModule: {
+    success: { action: 'goCreateOrder3' },
+    fail: { action: 'payFail' },
+    cancel: { action: 'cancel' },
+  },
+  'SDPTLib-SDPLibModule': {
+    success: { action: 'goCreateOrder3' },
+    fail: { action: 'payFail' },
+    cancel: { action: 'cancel' },
+  },
   UPPayModule: { success: { code: 'success' }, fail: { code: 'fail' }, cancel: { code: 'cancel' } },
 };
 
 function recordOf(service: string, outcome: NativeOutcome): PluginRecord {
   if (outcome.payload && typeof outcome.payload === 'object') return outcome.payload as PluginRecord;
-  const known = PLUGIN_RECORDS[service] ?? PLUGIN_RECORDS[service.endsWith(PAY_PLUGINS.unionPayIos.module) ? 'UPPayModule' : ''];
+  const known =
+    PLUGIN_RECORDS[service] ?? PLUGIN_RECORDS[service.endsWith(PAY_PLUGINS.unionPayIos.module) ? 'UPPayModule' : ''];
   const record = known?.[outcome.callback] ?? known?.fail;
   return record ? { ...record } : { callback: outcome.callback, payload: outcome.payload };
 }
@@ -63,13 +76,19 @@ export const webNativePayPlugins: NativePayPluginsService = {
   weixinPayOpen: (data) => callPlugin(PAY_PLUGINS.weixin.id, PAY_PLUGINS.weixin.op, data),
   unionPayIosPayAsync: (pluginId, arg) => callPlugin(pluginId, PAY_PLUGINS.unionPayIos.op, arg),
   yunPayShow: (arg) => callPlugin(PAY_PLUGINS.yunPay.id, PAY_PLUGINS.yunPay.op, arg),
-  sandPayCashierPaySingle: (payload) => callPlugin(PAY_PLUGINS.sandPayAndroid.id, PAY_PLUGINS.sandPayAndroid.op, payload),
+  sandPayCashierPaySingle: (payload) =>
+    callPlugin(PAY_PLUGINS.sandPayAndroid.id, PAY_PLUGINS.sandPayAndroid.op, payload),
   sdptSinglePayMethod: (payload) => callPlugin(PAY_PLUGINS.sandPayIos.id, PAY_PLUGINS.sandPayIos.op, payload),
 };
 
 /** Services whose calls the simulator panel offers to answer (others keep their own "missing" road). */
 export function isPayPluginService(service: string): boolean {
-  return service in PLUGIN_RECORDS || service.endsWith(PAY_PLUGINS.unionPayIos.module) || service === ALIPAY_SERVICE.service || service === WALLET_BRIDGE_SERVICE;
+  return (
+    service in PLUGIN_RECORDS ||
+    service.endsWith(PAY_PLUGINS.unionPayIos.module) ||
+    service === ALIPAY_SERVICE.service ||
+    service === WALLET_BRIDGE_SERVICE
+  );
 }
 
 /**

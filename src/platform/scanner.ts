@@ -13,9 +13,7 @@ export interface ScanOptions {
 }
 
 export type ScanResult =
-  | { status: 'success'; result: string }
-  | { status: 'cancel' }
-  | { status: 'fail'; message: string };
+  { status: 'success'; result: string } | { status: 'cancel' } | { status: 'fail'; message: string };
 
 export interface ScannerService {
   /** Opens the scanner; resolves once a code was read, the scan was cancelled or failed. Never rejects. */
@@ -61,7 +59,8 @@ interface BarcodeDetectorLike {
 }
 
 async function makeDecoder(): Promise<Decoder> {
-  const Detector = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => BarcodeDetectorLike }).BarcodeDetector;
+  const Detector = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => BarcodeDetectorLike })
+    .BarcodeDetector;
   if (Detector) {
     try {
       const detector = new Detector({ formats: ['qr_code', 'code_128', 'ean_13', 'ean_8', 'code_39'] });

@@ -20,7 +20,8 @@ export function choicesFor(call: NativeCall): Choice[] {
     { label: '失败', outcome: { callback: 'fail' } },
     { label: '取消', outcome: { callback: 'cancel' } },
   ];
-  if (call.service === PAY_PLUGINS.yunPay.id) common.push({ label: '未安装云闪付', outcome: { callback: 'notInstalled' } });
+  if (call.service === PAY_PLUGINS.yunPay.id)
+    common.push({ label: '未安装云闪付', outcome: { callback: 'notInstalled' } });
   if (call.service === WALLET_BRIDGE_SERVICE) {
     common[0] = { label: '成功(0)', outcome: { callback: 'success', payload: 0 } };
     common.push({ label: '成功(其他值)', outcome: { callback: 'success', payload: 1 } });

@@ -1,6 +1,16 @@
 /** The web feedback pieces, drawn with Vant: toasts, dialogs, an action sheet and a text prompt. */
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, Dialog, Field, showToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import {
+  ActionSheet,
+  Dialog,
+  Field,
+  showToast,
+  showSuccessToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -23,7 +33,13 @@ export function showLoading(title: string) {
   showLoadingToast({ message: title, duration: 0, forbidClick: true });
 }
 
-export async function modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+export async function modal({
+  title,
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<ModalResult> {
   const open = showCancel ? showConfirmDialog : showDialog;
   try {
     await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
@@ -36,7 +52,15 @@ export async function modal({ title, content, showCancel = true, confirmText = '
 function mount(render: (close: () => void) => () => ReturnType<typeof h>) {
   const host = document.createElement('div');
   document.body.appendChild(host);
-  const app = createApp({ setup: () => render(() => setTimeout(() => { app.unmount(); host.remove(); }, 300)) });
+  const app = createApp({
+    setup: () =>
+      render(() =>
+        setTimeout(() => {
+          app.unmount();
+          host.remove();
+        }, 300),
+      ),
+  });
   app.mount(host);
 }
 
@@ -61,7 +85,9 @@ export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           // The sheet hides itself before it reports the tapped item (on the next tick).
-          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(-1), 0); },
+          'onUpdate:show': (v: boolean) => {
+            if (!v) setTimeout(() => finish(-1), 0);
+          },
         });
     });
   });

@@ -48,7 +48,10 @@ export interface RuntimeOptions {
 }
 
 /** Creates the Vue app that hosts the page stack, without mounting it. */
-export function createRuntimeApp({ globalComponents = {}, globalProperties = {} }: Omit<RuntimeOptions, 'app'>): VueApp {
+export function createRuntimeApp({
+  globalComponents = {},
+  globalProperties = {},
+}: Omit<RuntimeOptions, 'app'>): VueApp {
   const vueApp = createApp(RuntimeRoot);
   installPageHookMerging(vueApp);
   vueApp.mixin(pageMixin);

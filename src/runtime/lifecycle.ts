@@ -18,8 +18,15 @@ export type PageHook =
   | 'onNavigationBarButtonTap';
 
 export const pageHooks: PageHook[] = [
-  'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload',
-  'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onNavigationBarButtonTap',
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onNavigationBarButtonTap',
 ];
 
 import type { App } from 'vue';

@@ -170,7 +170,8 @@ function tabEntry(route: string): PageEntry {
 
 export function navigateTo({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
-  if (routeTable.get(address.route)?.meta?.isTabBar) throw new NavigationError('navigateTo cannot open a tab page; use switchTab');
+  if (routeTable.get(address.route)?.meta?.isTabBar)
+    throw new NavigationError('navigateTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   hideTop();
   runtimeState.stack.push(entry);
@@ -180,7 +181,8 @@ export function navigateTo({ url, query }: OpenOptions): PageEntry {
 
 export function redirectTo({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
-  if (routeTable.get(address.route)?.meta?.isTabBar) throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
+  if (routeTable.get(address.route)?.meta?.isTabBar)
+    throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   const old = runtimeState.stack.pop();
   if (old?.isTab) hidePage(old);
@@ -237,7 +239,9 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
   runtimeState.stack.splice(0);
   for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
   close(closing);
-  const entry = routeTable.get(address.route)?.meta?.isTabBar ? tabEntry(address.route) : makeEntry(address.route, address.query);
+  const entry = routeTable.get(address.route)?.meta?.isTabBar
+    ? tabEntry(address.route)
+    : makeEntry(address.route, address.query);
   runtimeState.stack.push(entry);
   if (entry.isTab) addressBar.collapse(formatAddress({ route: entry.route, query: {} }));
   else {

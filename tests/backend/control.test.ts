@@ -37,7 +37,10 @@ describe('scripted answers', () => {
   });
 
   it('answers a raw status and body', async () => {
-    await script({ path: '/app/base/getSmsCode', answer: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' } });
+    await script({
+      path: '/app/base/getSmsCode',
+      answer: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    });
     const r = await smsCode();
     expect(r.status).toBe(502);
     expect(r.headers.get('content-type')).toBe('text/html');
@@ -92,7 +95,13 @@ describe('scripted answers', () => {
   });
 
   it('refuses a malformed script record', async () => {
-    for (const bad of [{ answer: { code: 1 } }, { path: 'no-slash', answer: {} }, { path: '/a', times: 0, answer: {} }, { path: '/a', origin: 'elsewhere', answer: {} }, { path: '/a' }]) {
+    for (const bad of [
+      { answer: { code: 1 } },
+      { path: 'no-slash', answer: {} },
+      { path: '/a', times: 0, answer: {} },
+      { path: '/a', origin: 'elsewhere', answer: {} },
+      { path: '/a' },
+    ]) {
       const r = await script(bad);
       expect(r.status, JSON.stringify(bad)).toBe(400);
       expect(r.json.code).toBe(1);
@@ -104,12 +113,17 @@ describe('request log', () => {
   it('records origin, method, path, query, body, headers and time of every request but control calls', async () => {
     const before = Date.now();
     await smsCode();
-    await call(base, '/app/login/login_post', { body: { type: 2, username: 'demo01', password: 'demo123456' }, headers: { Origin: 'http://127.0.0.1:5173' } });
+    await call(base, '/app/login/login_post', {
+      body: { type: 2, username: 'demo01', password: 'demo123456' },
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
     await call(customer, '/center/getReplyNum', { query: { token: 't1' } });
     const log = await call(base, '/__control/log');
     expect(log.json.code).toBe(0);
     const entries = log.json.data;
-    expect(entries.map((e: { origin: string; method: string; path: string }) => `${e.origin} ${e.method} ${e.path}`)).toEqual([
+    expect(
+      entries.map((e: { origin: string; method: string; path: string }) => `${e.origin} ${e.method} ${e.path}`),
+    ).toEqual([
       'backend GET /app/base/getSmsCode',
       'backend POST /app/login/login_post',
       'customer GET /center/getReplyNum',
@@ -126,7 +140,10 @@ describe('request log', () => {
   });
 
   it('keeps preflights apart and clears on DELETE', async () => {
-    await fetch(`${base}/app/login/login_post`, { method: 'OPTIONS', headers: { Origin: 'http://a', 'Access-Control-Request-Method': 'POST' } });
+    await fetch(`${base}/app/login/login_post`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://a', 'Access-Control-Request-Method': 'POST' },
+    });
     await smsCode();
     expect((await call(base, '/__control/log')).json.data).toHaveLength(1);
     expect((await call(base, '/__control/log', { query: { preflight: 1 } })).json.data).toHaveLength(2);
@@ -156,7 +173,10 @@ describe('state control', () => {
     expect((await call(base, '/app/base/getSmsCode', { query: { type: 2, loginToken: token } })).json.code).toBe(0);
     const r = await call(base, '/__control/expire-token', { body: { token } });
     expect(r.json.code).toBe(0);
-    expect((await call(base, '/app/base/getSmsCode', { query: { type: 2, loginToken: token } })).json).toEqual({ code: 1, msg: '请重新登录' });
+    expect((await call(base, '/app/base/getSmsCode', { query: { type: 2, loginToken: token } })).json).toEqual({
+      code: 1,
+      msg: '请重新登录',
+    });
     expect((await call(base, '/__control/expire-token', { body: { token: 'nope' } })).json.code).toBe(1);
   });
 

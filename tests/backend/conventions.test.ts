@@ -9,7 +9,10 @@ const base = backend.urls.backend;
 
 describe('answers and CORS', () => {
   it('answers a GET with fields in the query as a JSON envelope, echoing the Origin', async () => {
-    const r = await call(base, '/app/base/getSmsCode', { query: { type: 1, phone: '13800000000' }, headers: { Origin: APP_ORIGIN } });
+    const r = await call(base, '/app/base/getSmsCode', {
+      query: { type: 1, phone: '13800000000' },
+      headers: { Origin: APP_ORIGIN },
+    });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toMatch(/^application\/json/);
     expect(r.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
@@ -17,7 +20,9 @@ describe('answers and CORS', () => {
   });
 
   it('answers a POST with a flat JSON body, and gives * when no Origin came', async () => {
-    const r = await call(base, '/app/login/login_post', { body: { type: '2', username: 'demo01', password: 'demo123456' } });
+    const r = await call(base, '/app/login/login_post', {
+      body: { type: '2', username: 'demo01', password: 'demo123456' },
+    });
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
     expect(r.json).toMatchObject({ code: 0, msg: '登录成功', data: { loginToken: expect.any(String) } });
   });
@@ -25,7 +30,11 @@ describe('answers and CORS', () => {
   it('answers a CORS preflight without asking for any custom header', async () => {
     const res = await fetch(`${base}/app/login/login_post`, {
       method: 'OPTIONS',
-      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: APP_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
@@ -43,7 +52,11 @@ describe('answers and CORS', () => {
   });
 
   it('refuses a malformed JSON body, an unknown endpoint and a wrong method with code 1', async () => {
-    const bad = await call(base, '/app/login/login_post', { method: 'POST', raw: '{"type":', headers: { 'content-type': 'application/json' } });
+    const bad = await call(base, '/app/login/login_post', {
+      method: 'POST',
+      raw: '{"type":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(bad.status).toBe(400);
     expect(bad.json.code).toBe(1);
 
@@ -86,7 +99,9 @@ describe('multipart uploads', () => {
     const log = await call(base, '/__control/log', { query: { path: '/app/Liuyan/uploadFile' } });
     expect(log.json.data).toHaveLength(1);
     expect(log.json.data[0].body).toEqual({ loginToken: 'abc' });
-    expect(log.json.data[0].files).toEqual([{ field: 'file', filename: 'a.jpg', contentType: 'image/jpeg', size: 300 }]);
+    expect(log.json.data[0].files).toEqual([
+      { field: 'file', filename: 'a.jpg', contentType: 'image/jpeg', size: 300 },
+    ]);
   });
 });
 
@@ -107,7 +122,9 @@ describe('server pages and pictures on the backend host', () => {
     ['/html/mine/set_up/platform_rule/use_protocol.html', '用户服务协议'],
     ['/html/mine/set_up/platform_rule/privacy_policy.html', '隐私政策'],
   ])('serves %s as a phone page titled %s, echoing nothing of the address', async (path, title) => {
-    const r = await call(base, `${path}?loginToken=%3Cscript%3Ealert(1)%3C%2Fscript%3E`, { headers: { Origin: APP_ORIGIN } });
+    const r = await call(base, `${path}?loginToken=%3Cscript%3Ealert(1)%3C%2Fscript%3E`, {
+      headers: { Origin: APP_ORIGIN },
+    });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toMatch(/^text\/html/);
     expect(r.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
@@ -128,6 +145,6 @@ describe('server pages and pictures on the backend host', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = decodePng(Buffer.from(await res.arrayBuffer()));
     expect([png.width, png.height]).toEqual([40, 20]);
-    expect(Array.from(png.data.subarray((19 * 40) * 4, (19 * 40) * 4 + 4))).toEqual([0xff, 0x50, 0x00, 255]);
+    expect(Array.from(png.data.subarray(19 * 40 * 4, 19 * 40 * 4 + 4))).toEqual([0xff, 0x50, 0x00, 255]);
   });
 });

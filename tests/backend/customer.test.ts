@@ -24,7 +24,9 @@ describe('customer-service server: unread replies', () => {
   });
 
   it('answers 0 for a user without replies, and follows the state', async () => {
-    const r = await call(backend.urls.backend, '/app/login/login_post', { body: { type: 2, username: 'shopper0002', password: 'pass1234' } });
+    const r = await call(backend.urls.backend, '/app/login/login_post', {
+      body: { type: 2, username: 'shopper0002', password: 'pass1234' },
+    });
     expect((await replyNum({ token: r.json.data.loginToken })).json.data.reply_num).toBe(0);
     customerService.of(backend.db).unread.set(2, 5);
     expect((await replyNum({ token: r.json.data.loginToken })).json.data.reply_num).toBe(5);

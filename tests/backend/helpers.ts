@@ -54,7 +54,9 @@ export async function call(base: string, path: string, options: CallOptions = {}
 
 /** Signs the demo user in by password and gives the token. */
 export async function signInDemo(backend: BackendHandle): Promise<string> {
-  const r = await call(backend.urls.backend, '/app/login/login_post', { body: { type: '2', username: 'demo01', password: 'demo123456' } });
+  const r = await call(backend.urls.backend, '/app/login/login_post', {
+    body: { type: '2', username: 'demo01', password: 'demo123456' },
+  });
   if (Number(r.json?.code) !== 0) throw new Error(`demo sign-in failed: ${r.text}`);
   return r.json.data.loginToken as string;
 }

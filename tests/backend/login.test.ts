@@ -13,7 +13,8 @@ const walletIdentity = async (username: string, loginToken?: string) => {
   return call(base, '/pay/shengfupay/getUserInfo', { body: { username, loginToken: token } });
 };
 const sendCode = (query: Record<string, string | number>) => call(base, '/app/base/getSmsCode', { query });
-const lastCode = async (phone: string) => (await call(base, '/__control/sms', { query: { phone } })).json.data.code as string;
+const lastCode = async (phone: string) =>
+  (await call(base, '/__control/sms', { query: { phone } })).json.data.code as string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -56,7 +57,11 @@ describe('sign-in by account and password', () => {
 
 describe('sign-in by phone and SMS code', () => {
   it('accepts the last code sent to the phone, once', async () => {
-    expect((await sendCode({ type: 1, phone: '13800000000', code: '' })).json).toEqual({ code: 0, msg: '发送成功', data: {} });
+    expect((await sendCode({ type: 1, phone: '13800000000', code: '' })).json).toEqual({
+      code: 0,
+      msg: '发送成功',
+      data: {},
+    });
     const code = await lastCode('13800000000');
     expect(code).toMatch(/^\d{4}$/);
     const r = await login({ type: 1, phone: '13800000000', code });
@@ -87,7 +92,10 @@ describe('sign-in by phone and SMS code', () => {
     const sent = await lastCode('13800000000');
     const wrong = sent === '0000' ? '0001' : '0000';
     expect((await login({ type: 1, phone: '13800000000', code: wrong })).json).toEqual({ code: 1, msg: '验证码错误' });
-    expect((await login({ type: 1, phone: '23800000000', code: '1234' })).json).toEqual({ code: 1, msg: '手机号不正确' });
+    expect((await login({ type: 1, phone: '23800000000', code: '1234' })).json).toEqual({
+      code: 1,
+      msg: '手机号不正确',
+    });
   });
 
   it('makes an account for a phone that has none', async () => {
@@ -102,13 +110,16 @@ describe('sign-in by phone and SMS code', () => {
 });
 
 describe('SMS codes', () => {
-  it.each(['1380000000', '23800000000', '138000000001', 'abcdefghijk', ''])('refuses the phone %j with code 1', async (phone) => {
-    const r = await sendCode({ type: 1, phone });
-    expect(r.json.code).toBe(1);
-    expect(r.json.msg).toBe('手机号格式不正确');
-  });
+  it.each(['1380000000', '23800000000', '138000000001', 'abcdefghijk', ''])(
+    'refuses the phone %j with code 1',
+    async (phone) => {
+      const r = await sendCode({ type: 1, phone });
+      expect(r.json.code).toBe(1);
+      expect(r.json.msg).toBe('手机号格式不正确');
+    },
+  );
 
-  it('sends type 2 to the signed-in account\'s own phone, and wants a live token', async () => {
+  it("sends type 2 to the signed-in account's own phone, and wants a live token", async () => {
     expect((await sendCode({ type: 2 })).json).toEqual({ code: 1, msg: '请重新登录' });
     const token = (await login({ type: '2', username: 'demo01', password: 'demo123456' })).json.data.loginToken;
     const r = await sendCode({ type: 2, loginToken: token, phone: '13999999999' });

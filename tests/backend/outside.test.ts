@@ -24,11 +24,15 @@ describe('express-tracking page', () => {
     expect((r.text.match(/<li/g) ?? []).length).toBeGreaterThanOrEqual(3);
     // The same waybill tells the same story.
     const again = await call(outside, '/app/query/', { query: { com: 'shunfeng', nu: 'SF1234567890' } });
-    expect(again.text.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g, '')).toBe(r.text.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g, ''));
+    expect(again.text.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g, '')).toBe(
+      r.text.replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/g, ''),
+    );
   });
 
   it('escapes what it echoes', async () => {
-    const r = await call(outside, '/app/query/', { query: { com: '<img src=x onerror=alert(1)>', nu: '"><script>alert(2)</script>' } });
+    const r = await call(outside, '/app/query/', {
+      query: { com: '<img src=x onerror=alert(1)>', nu: '"><script>alert(2)</script>' },
+    });
     expect(r.text).not.toContain('<script>alert');
     expect(r.text).not.toContain('<img src=x');
     expect(r.text).toContain('&#60;script&#62;');
@@ -44,7 +48,9 @@ describe('express-tracking page', () => {
 describe('QR-code picture service', () => {
   it('draws a QR code that reads back as the text, usable by a canvas', async () => {
     const content = '2024052012345678';
-    const res = await fetch(`${outside}/api/qrcode/qrcode?text=${encodeURIComponent(content)}`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    const res = await fetch(`${outside}/api/qrcode/qrcode?text=${encodeURIComponent(content)}`, {
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');

@@ -12,15 +12,29 @@ beforeEach(async () => {
 });
 
 const list = async (t = token) => (await call(base, '/app/user/address', { query: { loginToken: t } })).json;
-const save = async (fields: Record<string, unknown>, t = token) => (await call(base, '/app/user/addAddress', { body: { id: '', is_default: '1', ...fields, loginToken: t } })).json;
-const form = { contactName: '李四', contactMobile: '13911112222', contactArea: '北京市 北京市 朝阳区', contactAddress: '建国路 1 号' };
+const save = async (fields: Record<string, unknown>, t = token) =>
+  (await call(base, '/app/user/addAddress', { body: { id: '', is_default: '1', ...fields, loginToken: t } })).json;
+const form = {
+  contactName: '李四',
+  contactMobile: '13911112222',
+  contactArea: '北京市 北京市 朝阳区',
+  contactAddress: '建国路 1 号',
+};
 
 describe('the address book of the stand-in backend', () => {
-  it('lists the demo shopper\'s default address with its badge text', async () => {
+  it("lists the demo shopper's default address with its badge text", async () => {
     const r = await list();
     expect(r.code).toBe(0);
     expect(r.data.list).toEqual([
-      expect.objectContaining({ id: 1, truename: '王小明', province: '广东省', city: '深圳市', county: '南山区', is_default: '1', head_img: '王' }),
+      expect.objectContaining({
+        id: 1,
+        truename: '王小明',
+        province: '广东省',
+        city: '深圳市',
+        county: '南山区',
+        is_default: '1',
+        head_img: '王',
+      }),
     ]);
   });
 
@@ -32,7 +46,10 @@ describe('the address book of the stand-in backend', () => {
     ['/app/user/delAddress', 'POST'],
   ])('%s by %s refuses an expired token with "请重新登录"', async (path, method) => {
     await call(base, '/__control/expire-token', { body: { token } });
-    const r = method === 'GET' ? await call(base, path, { query: { loginToken: token, id: '1' } }) : await call(base, path, { body: { loginToken: token, id: '1' } });
+    const r =
+      method === 'GET'
+        ? await call(base, path, { query: { loginToken: token, id: '1' } })
+        : await call(base, path, { body: { loginToken: token, id: '1' } });
     expect(r.json).toEqual({ code: 1, msg: '请重新登录' });
   });
 
@@ -40,7 +57,10 @@ describe('the address book of the stand-in backend', () => {
     const r = await save(form);
     expect(r).toMatchObject({ code: 0, msg: '添加成功' });
     const rows = (await list()).data.list;
-    expect(rows.map((a: any) => [a.truename, a.is_default])).toEqual([['李四', '1'], ['王小明', '0']]);
+    expect(rows.map((a: any) => [a.truename, a.is_default])).toEqual([
+      ['李四', '1'],
+      ['王小明', '0'],
+    ]);
     expect(rows[0]).toMatchObject({ province: '北京市', city: '北京市', county: '朝阳区', address: '建国路 1 号' });
   });
 
@@ -56,12 +76,27 @@ describe('the address book of the stand-in backend', () => {
   });
 
   it('GET getAddressInfo gives the edit form record; POST gives the delivery address', async () => {
-    const edit = (await call(base, '/app/user/getAddressInfo', { query: { loginToken: token, id: '1', contactName: '' } })).json;
-    expect(edit.data.params).toEqual({ id: 1, contactName: '王小明', contactMobile: '13800000000', contactArea: '广东省 深圳市 南山区', contactAddress: '科技园南区高新南七道 18 号', is_default: '1' });
+    const edit = (
+      await call(base, '/app/user/getAddressInfo', { query: { loginToken: token, id: '1', contactName: '' } })
+    ).json;
+    expect(edit.data.params).toEqual({
+      id: 1,
+      contactName: '王小明',
+      contactMobile: '13800000000',
+      contactArea: '广东省 深圳市 南山区',
+      contactAddress: '科技园南区高新南七道 18 号',
+      is_default: '1',
+    });
     await save({ ...form, is_default: '0' });
-    const byDefault = (await call(base, '/app/user/getAddressInfo', { body: { loginToken: token, action: 'from_create_order', id: '' } })).json;
+    const byDefault = (
+      await call(base, '/app/user/getAddressInfo', { body: { loginToken: token, action: 'from_create_order', id: '' } })
+    ).json;
     expect(byDefault.data.addressInfo).toMatchObject({ id: 1, truename: '王小明' });
-    const chosen = (await call(base, '/app/user/getAddressInfo', { body: { loginToken: token, action: 'from_create_order', id: '2' } })).json;
+    const chosen = (
+      await call(base, '/app/user/getAddressInfo', {
+        body: { loginToken: token, action: 'from_create_order', id: '2' },
+      })
+    ).json;
     expect(chosen.data.addressInfo).toMatchObject({ id: 2, truename: '李四' });
     expect(chosen.data).not.toHaveProperty('params');
   });
@@ -70,7 +105,9 @@ describe('the address book of the stand-in backend', () => {
     const r = await save({ ...form, id: 1, contactName: '王大明', is_default: '1' });
     expect(r).toMatchObject({ code: 0, msg: '保存成功' });
     expect((await list()).data.list[0]).toMatchObject({ id: 1, truename: '王大明', city: '北京市' });
-    const other = (await call(base, '/app/login/login_post', { body: { type: '2', username: 'shopper0002', password: 'pass1234' } })).json.data.loginToken;
+    const other = (
+      await call(base, '/app/login/login_post', { body: { type: '2', username: 'shopper0002', password: 'pass1234' } })
+    ).json.data.loginToken;
     expect(await save({ ...form, id: 1 }, other)).toEqual({ code: 1, msg: '地址不存在' });
     expect((await list(other)).data.list).toEqual([]);
     const peek = (await call(base, '/app/user/getAddressInfo', { query: { loginToken: other, id: '1' } })).json;
@@ -82,12 +119,17 @@ describe('the address book of the stand-in backend', () => {
     const r = (await call(base, '/app/user/delAddress', { body: { id: 1, loginToken: token } })).json;
     expect(r).toMatchObject({ code: 0, msg: '删除成功' });
     expect((await list()).data.list.map((a: any) => [a.id, a.is_default])).toEqual([[2, '1']]);
-    expect((await call(base, '/app/user/delAddress', { body: { id: 1, loginToken: token } })).json).toEqual({ code: 1, msg: '地址不存在' });
+    expect((await call(base, '/app/user/delAddress', { body: { id: 1, loginToken: token } })).json).toEqual({
+      code: 1,
+      msg: '地址不存在',
+    });
   });
 
   it('a shopper without addresses gets an empty delivery address', async () => {
     await call(base, '/app/user/delAddress', { body: { id: 1, loginToken: token } });
-    const r = (await call(base, '/app/user/getAddressInfo', { body: { loginToken: token, action: 'from_create_order', id: '' } })).json;
+    const r = (
+      await call(base, '/app/user/getAddressInfo', { body: { loginToken: token, action: 'from_create_order', id: '' } })
+    ).json;
     expect(r).toMatchObject({ code: 0, data: { addressInfo: {} } });
   });
 

@@ -14,8 +14,28 @@ beforeAll(async () => {
 });
 
 const ROWS = [
-  { id: 3, truename: '王小明', mobile: '13800000000', province: '广东省', city: '深圳市', county: '南山区', address: '高新南七道18号', is_default: '1', head_img: '王' },
-  { id: 5, truename: '李四', mobile: '13911112222', province: '北京市', city: '北京市', county: '朝阳区', address: '建国路1号', is_default: '0', head_img: '李' },
+  {
+    id: 3,
+    truename: '王小明',
+    mobile: '13800000000',
+    province: '广东省',
+    city: '深圳市',
+    county: '南山区',
+    address: '高新南七道18号',
+    is_default: '1',
+    head_img: '王',
+  },
+  {
+    id: 5,
+    truename: '李四',
+    mobile: '13911112222',
+    province: '北京市',
+    city: '北京市',
+    county: '朝阳区',
+    address: '建国路1号',
+    is_default: '0',
+    head_img: '李',
+  },
 ];
 
 function listBackend(rows: unknown[] = ROWS, comeFrom?: string) {
@@ -23,7 +43,20 @@ function listBackend(rows: unknown[] = ROWS, comeFrom?: string) {
     fake.storage.set('loginToken', 'tok-1');
     if (comeFrom !== undefined) fake.storage.set('come_from', comeFrom);
     fake.backend.on('/app/user/address', { code: 0, msg: '获取成功', data: { list: rows } });
-    fake.backend.on('/app/user/getAddressInfo', { code: 0, msg: '', data: { params: { id: 5, contactName: '李四', contactMobile: '13911112222', contactArea: '北京市 北京市 朝阳区', contactAddress: '建国路1号', is_default: '0' } } });
+    fake.backend.on('/app/user/getAddressInfo', {
+      code: 0,
+      msg: '',
+      data: {
+        params: {
+          id: 5,
+          contactName: '李四',
+          contactMobile: '13911112222',
+          contactArea: '北京市 北京市 朝阳区',
+          contactAddress: '建国路1号',
+          is_default: '0',
+        },
+      },
+    });
   };
 }
 
@@ -151,7 +184,14 @@ async function fill(app: OpenedApp, name: string, value: string) {
 describe('the address form: a new address', () => {
   it('starts empty, as the default address, without the delete button', async () => {
     const app = await openNewForm();
-    expect(app.page().addressForm).toEqual({ id: '', contactName: '', contactMobile: '', contactArea: '', contactAddress: '', is_default: '1' });
+    expect(app.page().addressForm).toEqual({
+      id: '',
+      contactName: '',
+      contactMobile: '',
+      contactArea: '',
+      contactAddress: '',
+      is_default: '1',
+    });
     expect(app.top().title).toBe('添加新地址');
     expect(app.el().querySelector('[data-delete]')).toBeNull();
     expect(app.backend.calls('/app/user/getAddressInfo')).toHaveLength(0);
@@ -168,13 +208,23 @@ describe('the address form: a new address', () => {
     await tap(app, '[data-save]');
     const sent = app.backend.last('/app/user/addAddress')!;
     expect(sent.method).toBe('POST');
-    expect(sent.data).toEqual({ id: '', contactName: '张三', contactMobile: '13912345678', contactArea: '浙江省 杭州市 西湖区', contactAddress: '文三路100号', is_default: '1', loginToken: 'tok-1' });
+    expect(sent.data).toEqual({
+      id: '',
+      contactName: '张三',
+      contactMobile: '13912345678',
+      contactArea: '浙江省 杭州市 西湖区',
+      contactAddress: '文三路100号',
+      is_default: '1',
+      loginToken: 'tok-1',
+    });
     expect(app.feedback.toasts).toContainEqual({ title: '添加成功', icon: 'none' });
     expect(app.routes().at(-1)).not.toBe(ADDRESS_FORM);
   });
 
   it('an empty form is still sent; the refusal shows msg and the form stays', async () => {
-    const app = await openNewForm((fake) => fake.backend.on('/app/user/addAddress', { code: 1, msg: '请输入收货人姓名' }));
+    const app = await openNewForm((fake) =>
+      fake.backend.on('/app/user/addAddress', { code: 1, msg: '请输入收货人姓名' }),
+    );
     await tap(app, '[data-save]');
     expect(app.backend.last('/app/user/addAddress')!.data.contactName).toBe('');
     expect(app.feedback.lastToast).toEqual({ title: '请输入收货人姓名', icon: 'none' });
@@ -239,11 +289,24 @@ describe('the address form: an existing address', () => {
     const app = await openApp(`${ADDRESS_FORM}?id=5`, listBackend());
     const asked = app.backend.last('/app/user/getAddressInfo')!;
     expect(asked.method).toBe('GET');
-    expect(asked.data).toEqual({ id: '5', contactName: '', contactMobile: '', contactArea: '', contactAddress: '', is_default: '1', loginToken: 'tok-1' });
+    expect(asked.data).toEqual({
+      id: '5',
+      contactName: '',
+      contactMobile: '',
+      contactArea: '',
+      contactAddress: '',
+      is_default: '1',
+      loginToken: 'tok-1',
+    });
     expect(app.top().title).toBe('编辑地址信息');
-    expect(app.page().addressForm).toMatchObject({ id: 5, contactName: '李四', contactArea: '北京市 北京市 朝阳区', is_default: '0' });
+    expect(app.page().addressForm).toMatchObject({
+      id: 5,
+      contactName: '李四',
+      contactArea: '北京市 北京市 朝阳区',
+      is_default: '0',
+    });
     expect(($(app, '[name="contactName"]') as HTMLInputElement).value).toBe('李四');
-    expect($(app, '[data-delete]').textContent).toBe('删除该地址');
+    expect($(app, '[data-delete]').textContent?.trim()).toBe('删除该地址');
   });
 
   it.each([
@@ -297,7 +360,11 @@ describe('the contacts icon', () => {
     const app = await openNewForm();
     await tap(app, '[data-contacts]');
     expect(deviceSimulator.log('contacts').map((c) => c.action)).toEqual(['pick']);
-    expect(app.feedback.lastToast).toEqual({ title: '获取通讯录对象失败:此设备不支持通讯录', icon: 'none', duration: 2000 });
+    expect(app.feedback.lastToast).toEqual({
+      title: '获取通讯录对象失败:此设备不支持通讯录',
+      icon: 'none',
+      duration: 2000,
+    });
     expect(app.page().addressForm.contactName).toBe('');
   });
 
@@ -309,12 +376,19 @@ describe('the contacts icon', () => {
   });
 
   it('fills name and phone from the one contact picked and keeps nothing else', async () => {
-    deviceSimulator.script('contacts', 'pick', { callback: 'success', payload: { displayName: '赵六', phoneNumbers: [{ value: '139 1234-5678' }, { value: '010-1234' }] } });
+    deviceSimulator.script('contacts', 'pick', {
+      callback: 'success',
+      payload: { displayName: '赵六', phoneNumbers: [{ value: '139 1234-5678' }, { value: '010-1234' }] },
+    });
     const app = await openNewForm();
     await fill(app, 'contactAddress', '文三路');
     await tap(app, '[data-contacts]');
     const page = app.page();
-    expect(page.addressForm).toMatchObject({ contactName: '赵六', contactMobile: '13912345678', contactAddress: '文三路' });
+    expect(page.addressForm).toMatchObject({
+      contactName: '赵六',
+      contactMobile: '13912345678',
+      contactAddress: '文三路',
+    });
     expect(app.feedback.lastToast).toEqual({ title: '获取联系人成功', icon: 'none', duration: 2000 });
     expect(page.$data).not.toHaveProperty('contactList');
     expect(($(app, '[name="contactMobile"]') as HTMLInputElement).value).toBe('13912345678');

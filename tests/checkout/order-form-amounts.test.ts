@@ -1,7 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { money2 } from '@/common/money';
-import { checkoutAmounts, buyLimit, leadingWholeNumber } from '@/pages/usercenter/order/create-order1/create-order1.vue';
+import {
+  checkoutAmounts,
+  buyLimit,
+  leadingWholeNumber,
+} from '@/pages/usercenter/order/create-order1/create-order1.vue';
 
 describe('two decimals of the exact double value, the nearest hundredth, an exact half upward', () => {
   it.each([
@@ -26,9 +30,12 @@ describe('two decimals of the exact double value, the nearest hundredth, an exac
     expect(money2(value)).toBe(expected);
   });
 
-  it.each([[NaN], [Infinity], [-Infinity], [''], ['abc'], [undefined], [null], [{}]])('%s is no amount and gives "0.00"', (value) => {
-    expect(money2(value)).toBe('0.00');
-  });
+  it.each([[NaN], [Infinity], [-Infinity], [''], ['abc'], [undefined], [null], [{}]])(
+    '%s is no amount and gives "0.00"',
+    (value) => {
+      expect(money2(value)).toBe('0.00');
+    },
+  );
 
   it('is never more than half a cent away from the amount', () => {
     fc.assert(
@@ -54,16 +61,28 @@ describe('checkout amounts', () => {
     [1, 0, '19.90', 0, '0.00'],
     [0, '25', '0.00', '0.00', '0.00'],
   ])('quantity %d with balance %j: subtotal %s, vouchers %s worth %s', (n, money02, subtotal, number, price) => {
-    expect(checkoutAmounts(n, goods, money02)).toEqual({ min_total: subtotal, end_total: subtotal, dikouNumber: number, dikouPrice: price });
+    expect(checkoutAmounts(n, goods, money02)).toEqual({
+      min_total: subtotal,
+      end_total: subtotal,
+      dikouNumber: number,
+      dikouPrice: price,
+    });
   });
 
   it('a need of a third of a voucher is rounded before it is valued', () => {
     // 1 x 1 / 3 = 0.333... -> 0.33 vouchers, worth 0.33 x 3 = 0.99
-    expect(checkoutAmounts(1, { goods_price: '10', goods_price_dikou: '1', goods_price_dikou_price: '3' }, '100')).toMatchObject({ dikouNumber: '0.33', dikouPrice: '0.99' });
+    expect(
+      checkoutAmounts(1, { goods_price: '10', goods_price_dikou: '1', goods_price_dikou_price: '3' }, '100'),
+    ).toMatchObject({ dikouNumber: '0.33', dikouPrice: '0.99' });
   });
 
   it.each([[0], ['0'], [''], [undefined], ['abc']])('a voucher value of %j takes nothing off', (p) => {
-    expect(checkoutAmounts(2, { ...goods, goods_price_dikou_price: p }, '25')).toEqual({ min_total: '39.80', end_total: '39.80', dikouNumber: '0.00', dikouPrice: '0.00' });
+    expect(checkoutAmounts(2, { ...goods, goods_price_dikou_price: p }, '25')).toEqual({
+      min_total: '39.80',
+      end_total: '39.80',
+      dikouNumber: '0.00',
+      dikouPrice: '0.00',
+    });
   });
 
   it('a missing balance counts as none', () => {

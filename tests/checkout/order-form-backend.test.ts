@@ -14,7 +14,8 @@ beforeEach(async () => {
 });
 
 const demo = () => backend.db.userById(1)!;
-const previewOf = async (fields: Record<string, unknown>) => (await call(base, '/app/order/createOrder1', { body: { loginToken: token, ...fields } })).json;
+const previewOf = async (fields: Record<string, unknown>) =>
+  (await call(base, '/app/order/createOrder1', { body: { loginToken: token, ...fields } })).json;
 
 /** A voucher goods item of kind "1" for these tests. */
 function voucherGoods() {
@@ -27,7 +28,15 @@ describe('the preview /app/order/createOrder1', () => {
   it('answers the goods record, the wallet and the balance on offer', async () => {
     const r = await previewOf({ goods_id: '102', number: '3' });
     expect(r.code).toBe(0);
-    expect(r.data.goodsInfo).toMatchObject({ id: 102, goods_price: '299.00', guige1: '颜色', tihuo_type: '2', LimitOfOnePerson: 5, goods_yunfei: '8.00', goods_type: '2' });
+    expect(r.data.goodsInfo).toMatchObject({
+      id: 102,
+      goods_price: '299.00',
+      guige1: '颜色',
+      tihuo_type: '2',
+      LimitOfOnePerson: 5,
+      goods_yunfei: '8.00',
+      goods_type: '2',
+    });
     expect(r.data.wallet).toMatchObject({ money01: '500.00', money02: '25.00' });
     // 3 x 299 + 8 freight is more than the 500.00 balance: all of it is offered.
     expect([r.data.is_use_money01, r.data.use_money01]).toEqual([1, '500.00']);
@@ -38,7 +47,11 @@ describe('the preview /app/order/createOrder1', () => {
     expect(r.data.use_money01).toBe('79.80');
   });
 
-  it.each([['', '商品不存在或已下架'], ['999', '商品不存在或已下架'], ['abc', '商品不存在或已下架']])('goods_id %j is refused', async (id, msg) => {
+  it.each([
+    ['', '商品不存在或已下架'],
+    ['999', '商品不存在或已下架'],
+    ['abc', '商品不存在或已下架'],
+  ])('goods_id %j is refused', async (id, msg) => {
     expect(await previewOf({ goods_id: id, number: 1 })).toEqual({ code: 1, msg });
   });
 
@@ -80,10 +93,27 @@ describe('the orders store', () => {
   });
 
   it('creates an unpaid order with the address and the chosen specs, and pays it from the balance', () => {
-    const made = createOrder(backend.db, demo(), { goods_id: '102', buy_number: '2', specss: '2', specss2: '1', tihuo_type: '1', remark: '放门口', address_id: '' });
+    const made = createOrder(backend.db, demo(), {
+      goods_id: '102',
+      buy_number: '2',
+      specss: '2',
+      specss2: '1',
+      tihuo_type: '1',
+      remark: '放门口',
+      address_id: '',
+    });
     if (!('order' in made)) throw new Error(made.msg);
     const { order } = made;
-    expect(order).toMatchObject({ status: '0', guige1: '珍珠白&金', guige2: 'S', buy_number: 2, totalCents: 2 * 29900 + 800, truename: '王小明', address_id: 1, remark: '放门口' });
+    expect(order).toMatchObject({
+      status: '0',
+      guige1: '珍珠白&金',
+      guige2: 'S',
+      buy_number: 2,
+      totalCents: 2 * 29900 + 800,
+      truename: '王小明',
+      address_id: 1,
+      remark: '放门口',
+    });
     expect(findOrder(backend.db, String(order.id))).toBe(order);
     // 606.00 is more than the 500.00 balance.
     expect(markPaid(backend.db, order.id, 3)).toEqual({ msg: '余额不足' });
@@ -118,20 +148,34 @@ describe('the orders store', () => {
 });
 
 describe('the order record /app/order/getOrderInfo', () => {
-  it('shows the shopper\'s own order and nobody else\'s', async () => {
+  it("shows the shopper's own order and nobody else's", async () => {
     const made = createOrder(backend.db, demo(), { goods_id: '101', buy_number: '2' });
     if (!('order' in made)) throw new Error(made.msg);
     markPaid(backend.db, made.order.id, 3);
-    const r = (await call(base, '/app/order/getOrderInfo', { query: { loginToken: token, orderid: made.order.id } })).json;
-    expect(r.data.orderInfo).toMatchObject({ id: made.order.id, status: '1', OrderStatusMsg: '待发货', total_price: '79.80', buy_number: 2, goods_type: '1' });
+    const r = (await call(base, '/app/order/getOrderInfo', { query: { loginToken: token, orderid: made.order.id } }))
+      .json;
+    expect(r.data.orderInfo).toMatchObject({
+      id: made.order.id,
+      status: '1',
+      OrderStatusMsg: '待发货',
+      total_price: '79.80',
+      buy_number: 2,
+      goods_type: '1',
+    });
     expect(r.data.goodsInfo).toMatchObject({ goods_price: '39.90', store_nickname: expect.any(String) });
     expect(r.data.orderInfo).not.toHaveProperty('userId');
-    const other = (await call(base, '/app/login/login_post', { body: { type: '2', username: 'shopper0002', password: 'pass1234' } })).json.data.loginToken;
-    expect((await call(base, '/app/order/getOrderInfo', { query: { loginToken: other, orderid: made.order.id } })).json).toEqual({ code: 1, msg: '订单不存在' });
+    const other = (
+      await call(base, '/app/login/login_post', { body: { type: '2', username: 'shopper0002', password: 'pass1234' } })
+    ).json.data.loginToken;
+    expect(
+      (await call(base, '/app/order/getOrderInfo', { query: { loginToken: other, orderid: made.order.id } })).json,
+    ).toEqual({ code: 1, msg: '订单不存在' });
   });
 
   it('refuses an expired token', async () => {
     await call(base, '/__control/expire-token', { body: { token } });
-    expect((await call(base, '/app/order/getOrderInfo', { query: { loginToken: token, orderid: 1001 } })).json).toEqual({ code: 1, msg: '请重新登录' });
+    expect((await call(base, '/app/order/getOrderInfo', { query: { loginToken: token, orderid: 1001 } })).json).toEqual(
+      { code: 1, msg: '请重新登录' },
+    );
   });
 });

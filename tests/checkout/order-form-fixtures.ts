@@ -51,8 +51,22 @@ export function previewGoods(extra: Record<string, unknown> = {}) {
   };
 }
 
-export function preview(goods: Record<string, unknown> = {}, money02: unknown = '25', extra: Record<string, unknown> = {}) {
-  return { code: 0, msg: '获取成功', data: { goodsInfo: previewGoods(goods), wallet: { money01: '500.00', money02 }, is_use_money01: 0, use_money01: '0.00', ...extra } };
+export function preview(
+  goods: Record<string, unknown> = {},
+  money02: unknown = '25',
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    code: 0,
+    msg: '获取成功',
+    data: {
+      goodsInfo: previewGoods(goods),
+      wallet: { money01: '500.00', money02 },
+      is_use_money01: 0,
+      use_money01: '0.00',
+      ...extra,
+    },
+  };
 }
 
 export const HOME_ADDRESS = {
@@ -66,14 +80,21 @@ export const HOME_ADDRESS = {
 };
 
 /** A signed-in shopper, a preview and a default address. */
-export function checkoutBackend(options: { goods?: Record<string, unknown>; money02?: unknown; token?: string; extra?: Record<string, unknown> } = {}) {
+export function checkoutBackend(
+  options: { goods?: Record<string, unknown>; money02?: unknown; token?: string; extra?: Record<string, unknown> } = {},
+) {
   return (fake: FakePlatform) => {
     if (options.token !== '') fake.storage.set('loginToken', options.token ?? 'tok-1');
     fake.backend.on('/app/order/createOrder1', preview(options.goods, options.money02 ?? '25', options.extra));
     fake.backend.on('/app/user/getAddressInfo', (req) => ({
       code: 0,
       msg: '',
-      data: { addressInfo: req.data.id === '' || req.data.id === '7' ? HOME_ADDRESS : { ...HOME_ADDRESS, id: Number(req.data.id), truename: `收件人${req.data.id}` } },
+      data: {
+        addressInfo:
+          req.data.id === '' || req.data.id === '7'
+            ? HOME_ADDRESS
+            : { ...HOME_ADDRESS, id: Number(req.data.id), truename: `收件人${req.data.id}` },
+      },
     }));
   };
 }

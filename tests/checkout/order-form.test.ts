@@ -1,7 +1,17 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
 import { deviceSimulator } from '@/platform';
-import { FORM, LOGIN, $, tap, text, typeAndBlur, checkoutBackend, formAddress, HOME_ADDRESS } from './order-form-fixtures';
+import {
+  FORM,
+  LOGIN,
+  $,
+  tap,
+  text,
+  typeAndBlur,
+  checkoutBackend,
+  formAddress,
+  HOME_ADDRESS,
+} from './order-form-fixtures';
 
 beforeAll(async () => {
   await import('@/pages/usercenter/order/create-order1/create-order1.vue');
@@ -18,10 +28,21 @@ function quantityInput(app: OpenedApp) {
 describe('loading the form', () => {
   it('reads the buy-now query and previews with goods_id and number', async () => {
     const app = await openForm();
-    expect(app.backend.last('/app/order/createOrder1')!.data).toEqual({ loginToken: 'tok-1', goods_id: '101', number: '3' });
+    expect(app.backend.last('/app/order/createOrder1')!.data).toEqual({
+      loginToken: 'tok-1',
+      goods_id: '101',
+      number: '3',
+    });
     expect(app.backend.last('/app/order/createOrder1')!.method).toBe('POST');
     const page = app.page();
-    expect(page.params).toMatchObject({ goods_id: 101, specss: '1', specss2: '', buy_number: '3', min_total: '59.70', end_total: '59.70' });
+    expect(page.params).toMatchObject({
+      goods_id: 101,
+      specss: '1',
+      specss2: '',
+      buy_number: '3',
+      min_total: '59.70',
+      end_total: '59.70',
+    });
     expect(page.max_buy_number).toBe(5);
     expect(text(app, '[data-goods-spec]')).toBe('100%棉;曜石黑');
     expect(text(app, '[data-goods-times]')).toBe('x3');
@@ -59,18 +80,21 @@ describe('loading the form', () => {
     expect(text(app, '[data-goods-spec]')).toBe('100%棉');
   });
 
-  it.each([[''], ['undefined']])('without a sign-in (token %j) shows "尚未登录" and opens the sign-in page', async (token) => {
-    const app = await openApp(formAddress(), (fake) => {
-      checkoutBackend({ token: '' })(fake);
-      fake.storage.set('loginToken', token);
-    });
-    expect(app.feedback.titles).toContain('尚未登录');
-    expect(app.feedback.toasts.find((t) => t.title === '尚未登录')).toEqual({ title: '尚未登录', icon: 'none' });
-    expect(app.routes().at(-1)).toBe(LOGIN);
-    // The first show still asks, with the token as stored.
-    expect(app.backend.last('/app/order/createOrder1')!.data).toMatchObject({ loginToken: token, goods_id: '101' });
-    expect(app.backend.last('/app/user/getAddressInfo')!.data).toMatchObject({ loginToken: token, id: '' });
-  });
+  it.each([[''], ['undefined']])(
+    'without a sign-in (token %j) shows "尚未登录" and opens the sign-in page',
+    async (token) => {
+      const app = await openApp(formAddress(), (fake) => {
+        checkoutBackend({ token: '' })(fake);
+        fake.storage.set('loginToken', token);
+      });
+      expect(app.feedback.titles).toContain('尚未登录');
+      expect(app.feedback.toasts.find((t) => t.title === '尚未登录')).toEqual({ title: '尚未登录', icon: 'none' });
+      expect(app.routes().at(-1)).toBe(LOGIN);
+      // The first show still asks, with the token as stored.
+      expect(app.backend.last('/app/order/createOrder1')!.data).toMatchObject({ loginToken: token, goods_id: '101' });
+      expect(app.backend.last('/app/user/getAddressInfo')!.data).toMatchObject({ loginToken: token, id: '' });
+    },
+  );
 
   it('an expired sign-in on the preview removes the token, says so and goes back', async () => {
     const app = await openApp(formAddress(), (fake) => {
@@ -280,17 +304,48 @@ describe('submit checks', () => {
       fake.backend.on('/app/order/createOrder2', {
         code: 0,
         msg: '',
-        data: { orderInfo: { id: 1001, total_price: '59.70', goods_type: '1', goods_price_youhui: '0.00' }, payParams: { payTypes: [{ name: '余额支付', type: 3 }], payMents: ['余额支付'], default: { type: 3, name: '余额支付' } } },
+        data: {
+          orderInfo: { id: 1001, total_price: '59.70', goods_type: '1', goods_price_youhui: '0.00' },
+          payParams: {
+            payTypes: [{ name: '余额支付', type: 3 }],
+            payMents: ['余额支付'],
+            default: { type: 3, name: '余额支付' },
+          },
+        },
       });
     });
     app.page().userjfChange();
     await tap(app, '[data-submit]');
     const sent = app.backend.last('/app/order/createOrder2')!;
     expect(Object.keys(sent.data)).toEqual([
-      'address_id', 'goods_id', 'specss', 'specss2', 'buy_number', 'min_total', 'end_total', 'is_dikou', 'is_zhuanshou',
-      'tihuo_type', 'dikouNumber', 'dikouPrice', 'remark', 'is_use_money01', 'loginToken', 'platform',
+      'address_id',
+      'goods_id',
+      'specss',
+      'specss2',
+      'buy_number',
+      'min_total',
+      'end_total',
+      'is_dikou',
+      'is_zhuanshou',
+      'tihuo_type',
+      'dikouNumber',
+      'dikouPrice',
+      'remark',
+      'is_use_money01',
+      'loginToken',
+      'platform',
     ]);
-    expect(sent.data).toMatchObject({ address_id: '7', goods_id: '101', buy_number: '3', min_total: '59.70', is_dikou: '1', dikouNumber: '25', dikouPrice: '12.50', loginToken: 'tok-1', platform: 'ios' });
+    expect(sent.data).toMatchObject({
+      address_id: '7',
+      goods_id: '101',
+      buy_number: '3',
+      min_total: '59.70',
+      is_dikou: '1',
+      dikouNumber: '25',
+      dikouPrice: '12.50',
+      loginToken: 'tok-1',
+      platform: 'ios',
+    });
     expect(app.el().querySelector('[data-pay-sheet]')).not.toBeNull();
   });
 

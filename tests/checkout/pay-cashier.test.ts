@@ -44,18 +44,23 @@ describe('cashier', () => {
     const app = await openCashier();
     const sent = app.backend.last('/app/order/createOrder2Bank')!;
     expect(sent.method).toBe('POST');
-    expect(Object.entries(sent.data)).toEqual([['loginToken', 'TOKEN-1'], ['orderid', '1001']]);
+    expect(Object.entries(sent.data)).toEqual([
+      ['loginToken', 'TOKEN-1'],
+      ['orderid', '1001'],
+    ]);
     const rows = app.el().querySelectorAll('[data-bank-row]');
     expect([...rows].map((r) => r.textContent?.trim())).toEqual(['工商银行(3445)', '建设银行(5432)']);
-    expect((rows[0].querySelector('img') as HTMLImageElement).getAttribute('src')).toBe('/static/mycenter/paymenticon/icbc.svg');
-    expect($(app, '[data-confirm-pay]')!.textContent).toBe('立即支付39.90元');
+    expect((rows[0].querySelector('img') as HTMLImageElement).getAttribute('src')).toBe(
+      '/static/mycenter/paymenticon/icbc.svg',
+    );
+    expect($(app, '[data-confirm-pay]')!.textContent.trim()).toBe('立即支付39.90元');
     expect($(app, '[data-add-bank]')).toBeNull();
     expect($(app, '[data-code-row]')).toBeNull();
   });
 
   it('without a bound card: the link to the card list, and paying asks for a card', async () => {
     const app = await openCashier((fake) => fake.backend.on('/app/order/createOrder2Bank', loaded([])));
-    expect($(app, '[data-add-bank]')!.textContent).toBe('添加新银行卡>');
+    expect($(app, '[data-add-bank]')!.textContent.trim()).toBe('添加新银行卡>');
     await tap(app, '[data-confirm-pay]');
     expect(app.feedback.lastToast).toEqual({ title: '请选择银行卡', icon: 'none' });
     expect(app.backend.calls('/pay/kjkjpay/agreementSign')).toHaveLength(0);
@@ -69,7 +74,9 @@ describe('cashier', () => {
   });
 
   it('a refused load shows msg and leaves no cards', async () => {
-    const app = await openCashier((fake) => fake.backend.on('/app/order/createOrder2Bank', { code: 1, msg: '订单不存在' }));
+    const app = await openCashier((fake) =>
+      fake.backend.on('/app/order/createOrder2Bank', { code: 1, msg: '订单不存在' }),
+    );
     expect(app.feedback.titles).toEqual(['订单不存在']);
     expect(app.el().querySelectorAll('[data-bank-row]')).toHaveLength(0);
   });
@@ -91,7 +98,11 @@ describe('cashier', () => {
     await tap(app, '[data-bank-row]', 1);
     await tap(app, '[data-sms-code-button]');
     const sent = app.backend.last('/pay/kjkjpay/agreementSms')!;
-    expect(Object.entries(sent.data)).toEqual([['order_type', 'goods_order'], ['bankid', '12'], ['order_sn', 'MV001']]);
+    expect(Object.entries(sent.data)).toEqual([
+      ['order_type', 'goods_order'],
+      ['bankid', '12'],
+      ['order_sn', 'MV001'],
+    ]);
     expect(sent.data).not.toHaveProperty('loginToken');
     expect(app.feedback.lastToast).toEqual({ title: '发送成功', icon: 'none' });
     expect($(app, '[data-sms-code-button]')!.textContent).toBe('60 s');
@@ -123,12 +134,19 @@ describe('cashier', () => {
 
   it('confirms with the typed code and opens the answered address in the web page over the cashier', async () => {
     const address = 'https://127.0.0.1:8780/pay/kjkjpay/result?order_sn=MV001&x=1';
-    const app = await openCashier((fake) => fake.backend.on('/pay/kjkjpay/agreementSign', { code: 0, msg: '支付成功', data: address }));
+    const app = await openCashier((fake) =>
+      fake.backend.on('/pay/kjkjpay/agreementSign', { code: 0, msg: '支付成功', data: address }),
+    );
     await tap(app, '[data-bank-row]', 0);
     await typeSms(app, '123456');
     await tap(app, '[data-confirm-pay]');
     const sent = app.backend.last('/pay/kjkjpay/agreementSign')!;
-    expect(Object.entries(sent.data)).toEqual([['order_type', 'goods_order'], ['bankid', '11'], ['order_sn', 'MV001'], ['sms_code', '123456']]);
+    expect(Object.entries(sent.data)).toEqual([
+      ['order_type', 'goods_order'],
+      ['bankid', '11'],
+      ['order_sn', 'MV001'],
+      ['sms_code', '123456'],
+    ]);
     expect(app.routes()).toEqual([CASHIER, WEB_VIEW]);
     expect(app.top().query).toEqual({ url: address });
   });
@@ -146,7 +164,9 @@ describe('cashier', () => {
   });
 
   it('an answered address that is not http(s) is not opened', async () => {
-    const app = await openCashier((fake) => fake.backend.on('/pay/kjkjpay/agreementSign', { code: 0, msg: 'ok', data: 'javascript:alert(1)' }));
+    const app = await openCashier((fake) =>
+      fake.backend.on('/pay/kjkjpay/agreementSign', { code: 0, msg: 'ok', data: 'javascript:alert(1)' }),
+    );
     await tap(app, '[data-bank-row]', 0);
     await tap(app, '[data-confirm-pay]');
     expect(app.routes()).toEqual([CASHIER]);

@@ -35,130 +35,361 @@ interface Case {
   variant?: PayVariant;
 }
 
-const sandPay = (extra: unknown = '{"mer_app_id":"a1"}') => ({ mer_order_no: 'SN7', order_amt: '9.90', pay_extra: extra });
-const redirectPage = (href: string) => ({ data: `<html>\n<script>var x=1;\nlocation.href='${href}';</script>\n</html>` });
+const sandPay = (extra: unknown = '{"mer_app_id":"a1"}') => ({
+  mer_order_no: 'SN7',
+  order_amt: '9.90',
+  pay_extra: extra,
+});
+const redirectPage = (href: string) => ({
+  data: `<html>\n<script>var x=1;\nlocation.href='${href}';</script>\n</html>`,
+});
 
 const cases: Case[] = [
   // Balance and server-completed payments land at once, on every system.
   ...(['android', 'ios', 'other'] as const).flatMap((system): Case[] => [
     { name: `3 balance (${system})`, payType: 3, system, data: {}, landing: result() },
     { name: `19 server-completed (${system})`, payType: '19', system, data: [], landing: result() },
-    { name: `6 cashier (${system})`, payType: 6, system, data: {}, landing: { route: CASHIER, query: { orderid: '7' } } },
-    { name: `7 unnamed code (${system})`, payType: 7, system, data: 'https://pay.example/h5?o=7&x=1', landing: webPage('https://pay.example/h5?o=7&x=1') },
+    {
+      name: `6 cashier (${system})`,
+      payType: 6,
+      system,
+      data: {},
+      landing: { route: CASHIER, query: { orderid: '7' } },
+    },
+    {
+      name: `7 unnamed code (${system})`,
+      payType: 7,
+      system,
+      data: 'https://pay.example/h5?o=7&x=1',
+      landing: webPage('https://pay.example/h5?o=7&x=1'),
+    },
   ]),
   // WeChat Pay
   {
-    name: '1 iOS opens the link and lands started', payType: 1, system: 'ios', data: STEP,
+    name: '1 iOS opens the link and lands started',
+    payType: 1,
+    system: 'ios',
+    data: STEP,
     backend: { '/pay/step/wx': { code: 0, data: { errcode: 0, url_link: 'https://wx.example/link' } } },
-    landing: started(), calls: ['runtime#openURL'],
+    landing: started(),
+    calls: ['runtime#openURL'],
   },
   {
-    name: '1 iOS errcode above 0 shows errmsg', payType: 1, system: 'ios', data: STEP,
+    name: '1 iOS errcode above 0 shows errmsg',
+    payType: 1,
+    system: 'ios',
+    data: STEP,
     backend: { '/pay/step/wx': { code: 0, data: { errcode: 40001, errmsg: '签名错误' } } },
-    toast: { title: '签名错误' }, landing: null, calls: [],
+    toast: { title: '签名错误' },
+    landing: null,
+    calls: [],
   },
   {
-    name: '1 iOS link that is not a web address is refused', payType: 1, system: 'ios', data: STEP,
+    name: '1 iOS link that is not a web address is refused',
+    payType: 1,
+    system: 'ios',
+    data: STEP,
     backend: { '/pay/step/wx': { code: 0, data: { errcode: 0, url_link: 'javascript:alert(1)' } } },
-    toast: { title: '支付失败' }, landing: null, calls: [],
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: [],
   },
   ...(['android', 'other'] as const).flatMap((system): Case[] => [
     {
-      name: `1 ${system} plug-in code 0 lands started`, payType: 1, system, data: STEP,
+      name: `1 ${system} plug-in code 0 lands started`,
+      payType: 1,
+      system,
+      data: STEP,
       backend: { '/pay/step/wx': { code: 0, data: { data: { prepayid: 'p1' } } } },
       native: [['KjWeixinPay', 'open', { callback: 'success', payload: { code: 0 } }]],
-      landing: started(), calls: ['KjWeixinPay#open'],
+      landing: started(),
+      calls: ['KjWeixinPay#open'],
     },
     {
-      name: `1 ${system} plug-in failure shows its message for 10 s`, payType: 1, system, data: STEP,
+      name: `1 ${system} plug-in failure shows its message for 10 s`,
+      payType: 1,
+      system,
+      data: STEP,
       backend: { '/pay/step/wx': { code: 0, data: { data: {} } } },
       native: [['KjWeixinPay', 'open', { callback: 'success', payload: { code: '0', message: '签名无效' } }]],
-      toast: { title: '支付失败:签名无效', duration: 10000 }, landing: null,
+      toast: { title: '支付失败:签名无效', duration: 10000 },
+      landing: null,
     },
   ]),
   {
-    name: '1 android without the plug-in', payType: 1, system: 'android', data: STEP,
+    name: '1 android without the plug-in',
+    payType: 1,
+    system: 'android',
+    data: STEP,
     backend: { '/pay/step/wx': { code: 0, data: { data: {} } } },
-    toast: { title: '支付失败:支付插件不可用', duration: 10000 }, landing: null, calls: ['KjWeixinPay#open'],
+    toast: { title: '支付失败:支付插件不可用', duration: 10000 },
+    landing: null,
+    calls: ['KjWeixinPay#open'],
   },
   {
-    name: '1 step code 1 shows msg', payType: 1, system: 'android', data: STEP,
-    backend: { '/pay/step/wx': { code: 1, msg: '订单已关闭' } }, toast: { title: '订单已关闭' }, landing: null, calls: [],
+    name: '1 step code 1 shows msg',
+    payType: 1,
+    system: 'android',
+    data: STEP,
+    backend: { '/pay/step/wx': { code: 1, msg: '订单已关闭' } },
+    toast: { title: '订单已关闭' },
+    landing: null,
+    calls: [],
   },
-  { name: '1 step network failure shows nothing', payType: 1, system: 'android', data: STEP, backend: { '/pay/step/wx': 'network' }, toast: null, landing: null, calls: [] },
+  {
+    name: '1 step network failure shows nothing',
+    payType: 1,
+    system: 'android',
+    data: STEP,
+    backend: { '/pay/step/wx': 'network' },
+    toast: null,
+    landing: null,
+    calls: [],
+  },
   // Alipay
   ...(['android', 'ios', 'other'] as const).flatMap((system): Case[] => [
     {
-      name: `2 launch success (${system})`, payType: 2, system, data: { action: 'launch', pay_str: { data: 'app_id=1&sign=x' } },
-      native: [['alipay', 'pay', { callback: 'success' }]], landing: started(), calls: ['alipay#pay'],
+      name: `2 launch success (${system})`,
+      payType: 2,
+      system,
+      data: { action: 'launch', pay_str: { data: 'app_id=1&sign=x' } },
+      native: [['alipay', 'pay', { callback: 'success' }]],
+      landing: started(),
+      calls: ['alipay#pay'],
     },
     {
-      name: `2 launch failure (${system})`, payType: 2, system, data: { action: 'launch', pay_str: { data: 'app_id=1' } },
-      native: [['alipay', 'pay', { callback: 'fail' }]], toast: { title: '支付失败' }, landing: null,
+      name: `2 launch failure (${system})`,
+      payType: 2,
+      system,
+      data: { action: 'launch', pay_str: { data: 'app_id=1' } },
+      native: [['alipay', 'pay', { callback: 'fail' }]],
+      toast: { title: '支付失败' },
+      landing: null,
     },
   ]),
-  { name: '2 launch without the service', payType: 2, system: 'android', data: { action: 'launch', pay_str: { data: 's' } }, toast: { title: '支付失败' }, landing: null },
-  { name: '2 address on iOS opens outside and lands started', payType: 2, system: 'ios', data: 'https://ali.example/pay?a=1&b=2', landing: started(), calls: ['runtime#openURL'] },
-  { name: '2 address on android shows the web page', payType: 2, system: 'android', data: 'https://ali.example/pay?a=1&b=2', landing: webPage('https://ali.example/pay?a=1&b=2'), calls: [] },
-  { name: '2 address on other shows the web page', payType: 2, system: 'other', data: 'https://ali.example/p', landing: webPage('https://ali.example/p') },
+  {
+    name: '2 launch without the service',
+    payType: 2,
+    system: 'android',
+    data: { action: 'launch', pay_str: { data: 's' } },
+    toast: { title: '支付失败' },
+    landing: null,
+  },
+  {
+    name: '2 address on iOS opens outside and lands started',
+    payType: 2,
+    system: 'ios',
+    data: 'https://ali.example/pay?a=1&b=2',
+    landing: started(),
+    calls: ['runtime#openURL'],
+  },
+  {
+    name: '2 address on android shows the web page',
+    payType: 2,
+    system: 'android',
+    data: 'https://ali.example/pay?a=1&b=2',
+    landing: webPage('https://ali.example/pay?a=1&b=2'),
+    calls: [],
+  },
+  {
+    name: '2 address on other shows the web page',
+    payType: 2,
+    system: 'other',
+    data: 'https://ali.example/p',
+    landing: webPage('https://ali.example/p'),
+  },
   // UnionPay QuickPass
   {
-    name: '4 iOS plug-in lands started whatever it reports', payType: 4, system: 'ios', data: UNION_STEP,
+    name: '4 iOS plug-in lands started whatever it reports',
+    payType: 4,
+    system: 'ios',
+    data: UNION_STEP,
     backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
     native: [[IOS_UNION_PLUGIN, 'payAsync', { callback: 'fail', payload: { code: 'cancel' } }]],
-    landing: started(), calls: [`${IOS_UNION_PLUGIN}#payAsync`],
+    landing: started(),
+    calls: [`${IOS_UNION_PLUGIN}#payAsync`],
   },
-  { name: '4 iOS without the plug-in', payType: 4, system: 'ios', data: UNION_STEP, backend: { '/pay/step/union': { code: 0, data: 'TN1' } }, toast: { title: '支付失败' }, landing: null },
+  {
+    name: '4 iOS without the plug-in',
+    payType: 4,
+    system: 'ios',
+    data: UNION_STEP,
+    backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
+    toast: { title: '支付失败' },
+    landing: null,
+  },
   ...(['android', 'other'] as const).flatMap((system): Case[] => [
     {
-      name: `4 ${system} type 0 lands without title`, payType: 4, system, data: UNION_STEP,
+      name: `4 ${system} type 0 lands without title`,
+      payType: 4,
+      system,
+      data: UNION_STEP,
       backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
-      native: [['GZF-YunPay', 'show', { callback: 'success', payload: { type: '0' } }]], landing: result(), calls: ['GZF-YunPay#show'],
+      native: [['GZF-YunPay', 'show', { callback: 'success', payload: { type: '0' } }]],
+      landing: result(),
+      calls: ['GZF-YunPay#show'],
     },
     {
-      name: `4 ${system} type "-1" asks for the app`, payType: 4, system, data: UNION_STEP,
+      name: `4 ${system} type "-1" asks for the app`,
+      payType: 4,
+      system,
+      data: UNION_STEP,
       backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
-      native: [['GZF-YunPay', 'show', { callback: 'success', payload: { type: '-1' } }]], toast: { title: '请安装云闪付APP' }, landing: null,
+      native: [['GZF-YunPay', 'show', { callback: 'success', payload: { type: '-1' } }]],
+      toast: { title: '请安装云闪付APP' },
+      landing: null,
     },
     {
-      name: `4 ${system} other type fails`, payType: 4, system, data: UNION_STEP,
+      name: `4 ${system} other type fails`,
+      payType: 4,
+      system,
+      data: UNION_STEP,
       backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
-      native: [['GZF-YunPay', 'show', { callback: 'fail' }]], toast: { title: '支付失败' }, landing: null,
+      native: [['GZF-YunPay', 'show', { callback: 'fail' }]],
+      toast: { title: '支付失败' },
+      landing: null,
     },
   ]),
-  { name: '4 step code 1 shows msg', payType: 4, system: 'android', data: UNION_STEP, backend: { '/pay/step/union': { code: 1, msg: '银联维护中' } }, toast: { title: '银联维护中' }, landing: null, calls: [] },
+  {
+    name: '4 step code 1 shows msg',
+    payType: 4,
+    system: 'android',
+    data: UNION_STEP,
+    backend: { '/pay/step/union': { code: 1, msg: '银联维护中' } },
+    toast: { title: '银联维护中' },
+    landing: null,
+    calls: [],
+  },
   // SandPay
   {
-    name: '18 android paid', payType: 18, system: 'android', data: sandPay(),
-    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success' }]], landing: result(), calls: ['SandPayTypeModule#cashierPaySingle'],
+    name: '18 android paid',
+    payType: 18,
+    system: 'android',
+    data: sandPay(),
+    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success' }]],
+    landing: result(),
+    calls: ['SandPayTypeModule#cashierPaySingle'],
   },
   {
-    name: '18 android not paid', payType: 18, system: 'android', data: sandPay(),
-    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success', payload: { action: 'close' } }]], toast: { title: '支付失败' }, landing: null,
+    name: '18 android not paid',
+    payType: 18,
+    system: 'android',
+    data: sandPay(),
+    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success', payload: { action: 'close' } }]],
+    toast: { title: '支付失败' },
+    landing: null,
   },
   {
-    name: '18 iOS paid', payType: 18, system: 'ios', data: sandPay(),
-    native: [['SDPTLib-SDPLibModule', 'SDPTSinglePayMethod', { callback: 'success', payload: { action: 'goCreateOrder3' } }]], landing: result(), calls: ['SDPTLib-SDPLibModule#SDPTSinglePayMethod'],
+    name: '18 iOS paid',
+    payType: 18,
+    system: 'ios',
+    data: sandPay(),
+    native: [
+      ['SDPTLib-SDPLibModule', 'SDPTSinglePayMethod', { callback: 'success', payload: { action: 'goCreateOrder3' } }],
+    ],
+    landing: result(),
+    calls: ['SDPTLib-SDPLibModule#SDPTSinglePayMethod'],
   },
-  { name: '18 iOS without the plug-in', payType: 18, system: 'ios', data: sandPay(), toast: { title: '支付失败' }, landing: null },
-  { name: '18 other system does nothing', payType: 18, system: 'other', data: sandPay(), toast: null, landing: null, calls: [] },
-  { name: '18 pay_extra that is not JSON fails and launches nothing', payType: 18, system: 'android', data: sandPay('{mer_app_id:'), toast: { title: '支付失败' }, landing: null, calls: [] },
-  { name: '18 order detail always uses the Android plug-in', payType: 18, system: 'ios', variant: 'orderDetail', data: sandPay(), native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success' }]], landing: result(), calls: ['SandPayTypeModule#cashierPaySingle'] },
+  {
+    name: '18 iOS without the plug-in',
+    payType: 18,
+    system: 'ios',
+    data: sandPay(),
+    toast: { title: '支付失败' },
+    landing: null,
+  },
+  {
+    name: '18 other system does nothing',
+    payType: 18,
+    system: 'other',
+    data: sandPay(),
+    toast: null,
+    landing: null,
+    calls: [],
+  },
+  {
+    name: '18 pay_extra that is not JSON fails and launches nothing',
+    payType: 18,
+    system: 'android',
+    data: sandPay('{mer_app_id:'),
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: [],
+  },
+  {
+    name: '18 order detail always uses the Android plug-in',
+    payType: 18,
+    system: 'ios',
+    variant: 'orderDetail',
+    data: sandPay(),
+    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success' }]],
+    landing: result(),
+    calls: ['SandPayTypeModule#cashierPaySingle'],
+  },
   // Redirecting page
   ...(['android', 'ios', 'other'] as const).map((system): Case => ({
-    name: `21 opens the link and lands started (${system})`, payType: 21, system, data: redirectPage('https://bank.example/pay?o=7'), landing: started(), calls: ['runtime#openURL'],
+    name: `21 opens the link and lands started (${system})`,
+    payType: 21,
+    system,
+    data: redirectPage('https://bank.example/pay?o=7'),
+    landing: started(),
+    calls: ['runtime#openURL'],
   })),
-  { name: '21 page without an address', payType: 21, system: 'android', data: { data: '<html>no link</html>' }, toast: { title: '支付失败' }, landing: null, calls: [] },
-  { name: '21 link that is not http(s) is not opened', payType: 21, system: 'android', data: redirectPage('javascript:steal()'), toast: { title: '支付失败' }, landing: null, calls: [] },
-  { name: '21 on the order detail shows the web page', payType: 21, system: 'android', variant: 'orderDetail', data: 'https://bank.example/x', landing: webPage('https://bank.example/x') },
+  {
+    name: '21 page without an address',
+    payType: 21,
+    system: 'android',
+    data: { data: '<html>no link</html>' },
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: [],
+  },
+  {
+    name: '21 link that is not http(s) is not opened',
+    payType: 21,
+    system: 'android',
+    data: redirectPage('javascript:steal()'),
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: [],
+  },
+  {
+    name: '21 on the order detail shows the web page',
+    payType: 21,
+    system: 'android',
+    variant: 'orderDetail',
+    data: 'https://bank.example/x',
+    landing: webPage('https://bank.example/x'),
+  },
   // Any other code: only web addresses are shown.
-  { name: '7 address that is not http(s) is refused', payType: 7, system: 'android', data: 'file:///etc/passwd', toast: { title: '支付失败' }, landing: null },
+  {
+    name: '7 address that is not http(s) is refused',
+    payType: 7,
+    system: 'android',
+    data: 'file:///etc/passwd',
+    toast: { title: '支付失败' },
+    landing: null,
+  },
   // Plug-ins missing on the device take the channel's failure road.
   ...(['android', 'other'] as const).map((system): Case => ({
-    name: `4 ${system} without "GZF-YunPay"`, payType: 4, system, data: UNION_STEP,
-    backend: { '/pay/step/union': { code: 0, data: 'TN1' } }, toast: { title: '支付失败' }, landing: null, calls: ['GZF-YunPay#show'],
+    name: `4 ${system} without "GZF-YunPay"`,
+    payType: 4,
+    system,
+    data: UNION_STEP,
+    backend: { '/pay/step/union': { code: 0, data: 'TN1' } },
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: ['GZF-YunPay#show'],
   })),
-  { name: '18 android without the plug-in', payType: 18, system: 'android', data: sandPay(), toast: { title: '支付失败' }, landing: null, calls: ['SandPayTypeModule#cashierPaySingle'] },
+  {
+    name: '18 android without the plug-in',
+    payType: 18,
+    system: 'android',
+    data: sandPay(),
+    toast: { title: '支付失败' },
+    landing: null,
+    calls: ['SandPayTypeModule#cashierPaySingle'],
+  },
 ];
 
 async function run(c: Case): Promise<OpenedApp> {
@@ -213,7 +444,9 @@ describe('dispatch on PayType', () => {
     expect(deviceSimulator.log('runtime')[0].args).toEqual(['https://bank.example/pay?o=7']);
     deviceSimulator.reset();
     await runToLanding(cases.find((c) => c.name === '18 android paid')!);
-    expect(deviceSimulator.log('SandPayTypeModule')[0].args).toEqual([{ mer_order_no: 'SN7', order_amt: '9.90', pay_extra: { mer_app_id: 'a1' } }]);
+    expect(deviceSimulator.log('SandPayTypeModule')[0].args).toEqual([
+      { mer_order_no: 'SN7', order_amt: '9.90', pay_extra: { mer_app_id: 'a1' } },
+    ]);
     deviceSimulator.reset();
     await runToLanding(cases.find((c) => c.name === '2 launch success (android)')!);
     expect(deviceSimulator.log('alipay')[0].args).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=x' }]);
@@ -229,8 +462,22 @@ describe('dispatch on PayType', () => {
 
 describe('delayed landings', () => {
   it.each([
-    ['2 Alipay app', 2, 'android', { action: 'launch', pay_str: { data: 'x' } }, [['alipay', 'pay', { callback: 'success' }]], started()],
-    ['18 SandPay (ios)', 18, 'ios', sandPay(), [['SDPTLib-SDPLibModule', 'SDPTSinglePayMethod', { callback: 'success' }]], result()],
+    [
+      '2 Alipay app',
+      2,
+      'android',
+      { action: 'launch', pay_str: { data: 'x' } },
+      [['alipay', 'pay', { callback: 'success' }]],
+      started(),
+    ],
+    [
+      '18 SandPay (ios)',
+      18,
+      'ios',
+      sandPay(),
+      [['SDPTLib-SDPLibModule', 'SDPTSinglePayMethod', { callback: 'success' }]],
+      result(),
+    ],
     ['21 redirecting page', 21, 'other', redirectPage('https://bank.example/p'), [], started()],
   ] as [string, number, 'android' | 'ios' | 'other', unknown, [string, string, NativeOutcome][], Landing][])(
     '%s lands 500 ms after the launch, not before',
@@ -271,7 +518,11 @@ describe('delayed landings', () => {
 });
 
 describe('Wendro wallet (8)', () => {
-  async function pay(bridge: NativeOutcome | null, payloadAnswer: unknown = { code: '0', msg: 'ok', data: { tokenId: 'T1', url: 'https://w.example/a' } }, system: 'android' | 'ios' | 'other' = 'android') {
+  async function pay(
+    bridge: NativeOutcome | null,
+    payloadAnswer: unknown = { code: '0', msg: 'ok', data: { tokenId: 'T1', url: 'https://w.example/a' } },
+    system: 'android' | 'ios' | 'other' = 'android',
+  ) {
     const app = await openApp(PAYING_PAGE, (fake) => {
       fake.backend.on('/pay/shengfupay/unifiedorderByOrderId', payloadAnswer as never);
       fake.storage.set('uhId', 'UH9');
@@ -292,11 +543,14 @@ describe('Wendro wallet (8)', () => {
     ['success 0', { callback: 'success', payload: 0 }, 'ios'],
     ['success 0', { callback: 'success', payload: 0 }, 'other'],
     ['success "0"', { callback: 'success', payload: '0' }, 'android'],
-  ] as [string, NativeOutcome, 'android' | 'ios' | 'other'][])('bridge %s on %s opens the goods list of the paid kind', async (_n, outcome, system) => {
-    const app = await pay(outcome, undefined, system);
-    expect(landing(app)).toEqual({ route: GOODS_LIST, query: { goods_type: '3', plan_type: '2' } });
-    expect(app.feedback.toasts).toEqual([]);
-  });
+  ] as [string, NativeOutcome, 'android' | 'ios' | 'other'][])(
+    'bridge %s on %s opens the goods list of the paid kind',
+    async (_n, outcome, system) => {
+      const app = await pay(outcome, undefined, system);
+      expect(landing(app)).toEqual({ route: GOODS_LIST, query: { goods_type: '3', plan_type: '2' } });
+      expect(app.feedback.toasts).toEqual([]);
+    },
+  );
 
   it.each([
     ['another success value', { callback: 'success', payload: 1 } as NativeOutcome],
@@ -312,9 +566,20 @@ describe('Wendro wallet (8)', () => {
     const app = await pay({ callback: 'success', payload: 0 });
     const sent = app.backend.last('/pay/shengfupay/unifiedorderByOrderId')!;
     expect(sent.method).toBe('POST');
-    expect(Object.entries(sent.data)).toEqual([['username', 'UH9'], ['orderId', '7'], ['tradeType', 'APP']]);
+    expect(Object.entries(sent.data)).toEqual([
+      ['username', 'UH9'],
+      ['orderId', '7'],
+      ['tradeType', 'APP'],
+    ]);
     const [call] = deviceSimulator.log('plugintest');
-    expect(call.args.slice(1)).toEqual(['APP', 'UH9', 'UT', 'RN', 'sandbox', '{"tokenId":"T1","url":"https://w.example/a"}']);
+    expect(call.args.slice(1)).toEqual([
+      'APP',
+      'UH9',
+      'UT',
+      'RN',
+      'sandbox',
+      '{"tokenId":"T1","url":"https://w.example/a"}',
+    ]);
   });
 
   it.each([

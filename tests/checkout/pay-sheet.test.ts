@@ -31,7 +31,15 @@ function created(order: Record<string, unknown> = {}, choices: Record<string, un
     code: 0,
     msg: '下单成功',
     data: {
-      orderInfo: { id: 1001, total_price: '79.80', total_peie: '3.00', goods_price_youhui: '2.50', total_taodou: '40.00', goods_type: '1', ...order },
+      orderInfo: {
+        id: 1001,
+        total_price: '79.80',
+        total_peie: '3.00',
+        goods_price_youhui: '2.50',
+        total_taodou: '40.00',
+        goods_type: '1',
+        ...order,
+      },
       payParams: {
         payTypes: [
           { name: '余额支付', type: 3 },
@@ -59,7 +67,11 @@ async function open(prepare?: (app: OpenedApp) => void, props: Record<string, un
   });
   prepare?.(app);
   deviceSimulator.setPlatform('android');
-  const sheet = mount(PaySheet, { props: { wallet: { money02: '25.00' }, ...props }, global: { components: { validcode } }, attachTo: document.body });
+  const sheet = mount(PaySheet, {
+    props: { wallet: { money02: '25.00' }, ...props },
+    global: { components: { validcode } },
+    attachTo: document.body,
+  });
   return { app, sheet };
 }
 
@@ -91,8 +103,14 @@ describe('order creation', () => {
     expect(sheet.vm.payorderClass).toBe('show');
     expect(sheet.vm.paymentsName).toBe('支付宝支付');
     expect(sheet.vm.payParams).toMatchObject({
-      orderid: '1001', total_price: '79.80', real_pay_price: '79.80', real_pay_peie: '3.00',
-      real_pay_dikou: '2.50', real_pay_taodou: '40.00', payType: 2, is_click: 1,
+      orderid: '1001',
+      total_price: '79.80',
+      real_pay_price: '79.80',
+      real_pay_peie: '3.00',
+      real_pay_dikou: '2.50',
+      real_pay_taodou: '40.00',
+      payType: 2,
+      is_click: 1,
     });
     expect(sheet.find('[data-pay-amount]').text()).toBe('￥79.80');
     expect(sheet.find('[data-pay-choice]').text()).toContain('支付宝支付');
@@ -128,7 +146,9 @@ describe('rows of the goods kind', () => {
     ['3', ['订单金额￥82.30', 'Plimm券余额￥25.00', 'Plimm券支付￥3.00']],
     ['5', ['订单金额￥82.30', '积分支付￥40.00']],
   ])('goods type %s', async (goodsType, expected) => {
-    const { sheet } = await createAndOpen((app) => app.backend.on('/app/order/createOrder2', created({ goods_type: goodsType })));
+    const { sheet } = await createAndOpen((app) =>
+      app.backend.on('/app/order/createOrder2', created({ goods_type: goodsType })),
+    );
     expect(rows(sheet)).toEqual(expected);
   });
 
@@ -139,7 +159,9 @@ describe('rows of the goods kind', () => {
     ['79.80', undefined, '79.80'],
     ['79.80', '', '79.80'],
   ])('the order amount of %s with the discount %s back is %s', async (total_price, goods_price_youhui, expected) => {
-    const { sheet } = await createAndOpen((app) => app.backend.on('/app/order/createOrder2', created({ total_price, goods_price_youhui })));
+    const { sheet } = await createAndOpen((app) =>
+      app.backend.on('/app/order/createOrder2', created({ total_price, goods_price_youhui })),
+    );
     expect(rows(sheet)[0]).toBe(`订单金额￥${expected}`);
   });
 });
@@ -207,9 +229,16 @@ describe('pay tap and is_click', () => {
     const calls = app.backend.calls('/app/order/payOrder');
     expect(calls).toHaveLength(1);
     expect(Object.entries(calls[0].data)).toEqual([
-      ['orderid', '1001'], ['total_price', '79.80'], ['real_pay_price', '79.80'], ['real_pay_peie', '3.00'],
-      ['real_pay_dikou', '2.50'], ['real_pay_taodou', '40.00'], ['payType', '2'], ['pay_password', '123456'],
-      ['is_click', '2'], ['loginToken', 'TOKEN-1'],
+      ['orderid', '1001'],
+      ['total_price', '79.80'],
+      ['real_pay_price', '79.80'],
+      ['real_pay_peie', '3.00'],
+      ['real_pay_dikou', '2.50'],
+      ['real_pay_taodou', '40.00'],
+      ['payType', '2'],
+      ['pay_password', '123456'],
+      ['is_click', '2'],
+      ['loginToken', 'TOKEN-1'],
     ]);
     held.release({ code: 1, msg: '支付密码错误' });
     await settle();
@@ -218,19 +247,22 @@ describe('pay tap and is_click', () => {
   it.each([
     ['a refusal', { code: 1, msg: '支付密码错误' }, { title: '支付密码错误', icon: 'none' }],
     ['a network failure', 'network', { title: '网络错误', image: '/static/error.png' }],
-  ])('%s: the message, the sheet stays open with its digits, and the next tap sends again', async (_n, answer, toast) => {
-    const { app, sheet } = await createAndOpen();
-    app.backend.once('/app/order/payOrder', answer as never);
-    await typeCode(sheet, '111111');
-    await payTap(sheet);
-    expect(app.feedback.lastToast).toEqual(toast);
-    expect(sheet.vm.payParams.is_click).toBe(1);
-    expect(sheet.vm.payorderClass).toBe('show');
-    expect(sheet.findAll('[data-code-dot]')).toHaveLength(6);
-    app.backend.once('/app/order/payOrder', { code: 1, msg: '支付密码错误' });
-    await payTap(sheet);
-    expect(app.backend.calls('/app/order/payOrder')).toHaveLength(2);
-  });
+  ])(
+    '%s: the message, the sheet stays open with its digits, and the next tap sends again',
+    async (_n, answer, toast) => {
+      const { app, sheet } = await createAndOpen();
+      app.backend.once('/app/order/payOrder', answer as never);
+      await typeCode(sheet, '111111');
+      await payTap(sheet);
+      expect(app.feedback.lastToast).toEqual(toast);
+      expect(sheet.vm.payParams.is_click).toBe(1);
+      expect(sheet.vm.payorderClass).toBe('show');
+      expect(sheet.findAll('[data-code-dot]')).toHaveLength(6);
+      app.backend.once('/app/order/payOrder', { code: 1, msg: '支付密码错误' });
+      await payTap(sheet);
+      expect(app.backend.calls('/app/order/payOrder')).toHaveLength(2);
+    },
+  );
 
   it('success closes the sheet, keeps is_click at 2 and dispatches (balance: the result page)', async () => {
     const { app, sheet } = await createAndOpen();
@@ -259,7 +291,10 @@ describe('pay tap and is_click', () => {
 });
 
 describe('closing the sheet', () => {
-  it.each([['the close icon', '[data-pay-close]'], ['the mask', '[data-pay-mask]']])('%s opens the order detail with comeType "create"', async (_n, selector) => {
+  it.each([
+    ['the close icon', '[data-pay-close]'],
+    ['the mask', '[data-pay-mask]'],
+  ])('%s opens the order detail with comeType "create"', async (_n, selector) => {
     const { app, sheet } = await createAndOpen();
     await sheet.find(selector).trigger('click');
     await settle();

@@ -13,18 +13,31 @@ beforeAll(async () => {
 });
 
 function product(id: number) {
-  return { goods_id: id, goods_pic: `/uploads/${id}.png`, goods_name: `商品${id}`, goods_price: '9.90', sold_number: id * 10 };
+  return {
+    goods_id: id,
+    goods_pic: `/uploads/${id}.png`,
+    goods_name: `商品${id}`,
+    goods_price: '9.90',
+    sold_number: id * 10,
+  };
 }
 
 /** Page n of the recommendations: 2 rows, productNum 2, until page `last`; then none. */
-function resultBackend(last = 3, order: unknown = { code: 0, msg: '', data: { orderInfo: { id: 1001, total_price: '79.80' } } }) {
+function resultBackend(
+  last = 3,
+  order: unknown = { code: 0, msg: '', data: { orderInfo: { id: 1001, total_price: '79.80' } } },
+) {
   return (fake: FakePlatform) => {
     fake.storage.set('loginToken', 'tok-1');
     fake.backend.on('/app/order/getOrderInfo', order as any);
     fake.backend.on('/app/app/productList', (req) => {
       const page = Number(req.data.loadMorePage);
       if (page > last) return { code: 0, msg: '', data: { productList: [], productNum: '0' } };
-      return { code: 0, msg: '', data: { productList: [product(page * 10 + 1), product(page * 10 + 2), product(999)], productNum: 2 } };
+      return {
+        code: 0,
+        msg: '',
+        data: { productList: [product(page * 10 + 1), product(page * 10 + 2), product(999)], productNum: 2 },
+      };
     });
   };
 }

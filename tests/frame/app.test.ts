@@ -14,7 +14,11 @@ const replyNum = '/center/getReplyNum';
 
 describe('the unread-reply badge on "我的"', () => {
   it.each([
-    [3, '3'], ['3', '3'], [0, ''], [-2, ''], [undefined, ''],
+    [3, '3'],
+    ['3', '3'],
+    [0, ''],
+    [-2, ''],
+    [undefined, ''],
   ])('a count of %j shows %j', async (count, badge) => {
     setTabBarBadge({ index: 2, text: '9' });
     fake.storage.set('loginToken', 'tok');

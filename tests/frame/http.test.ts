@@ -6,10 +6,13 @@ afterEach(() => vi.unstubAllGlobals());
 /** fetch stubbed with one answer; the calls are kept. */
 function stubFetch(answer: () => Promise<Response> | Response) {
   const calls: { url: string; init: RequestInit }[] = [];
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return answer();
-  }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      return answer();
+    }),
+  );
   return calls;
 }
 
@@ -32,7 +35,10 @@ describe('the web HTTP client', () => {
 
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body cut off while reading', () => ({ status: 200, text: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response],
+    [
+      'a body cut off while reading',
+      () => ({ status: 200, text: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response,
+    ],
   ])('%s is a NetworkError', async (_, answer) => {
     stubFetch(answer);
     await expect(webHttp.request({ url: 'http://b/x' })).rejects.toBeInstanceOf(NetworkError);
@@ -40,9 +46,15 @@ describe('the web HTTP client', () => {
 
   it('gives up after the time-out', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn((_: string, init: RequestInit) => new Promise((_r, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_: string, init: RequestInit) =>
+          new Promise((_r, reject) => {
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
     const pending = webHttp.request({ url: 'http://b/x' });
     const check = expect(pending).rejects.toMatchObject({ name: 'NetworkError', message: 'timeout' });
     await vi.advanceTimersByTimeAsync(60000);
@@ -58,7 +70,11 @@ describe('the web HTTP client', () => {
     expect(form.get('file')).toBeInstanceOf(Blob);
   });
 
-  it.each([[200, true], [206, false], [404, false]])('a download with status %d counts as done: %s', async (status, done) => {
+  it.each([
+    [200, true],
+    [206, false],
+    [404, false],
+  ])('a download with status %d counts as done: %s', async (status, done) => {
     stubFetch(() => new Response('png', { status }));
     const result = webHttp.download('http://b/p.png');
     if (done) expect((await result).status).toBe(200);

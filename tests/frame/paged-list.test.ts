@@ -15,11 +15,18 @@ function serve(total: number, pageKey = 'pageNum') {
   fake.backend.on(url, (req: RecordedRequest) => {
     const page = Number(req.data[pageKey]);
     const size = Number(req.data.pageSize);
-    return { code: 0, data: { productList: rowsOf(Math.max(0, Math.min(size, total - (page - 1) * size)), (page - 1) * size), totalSize: total } };
+    return {
+      code: 0,
+      data: {
+        productList: rowsOf(Math.max(0, Math.min(size, total - (page - 1) * size)), (page - 1) * size),
+        totalSize: total,
+      },
+    };
   });
 }
 
-const make = (o: Partial<PagedListOptions> = {}) => createPagedList({ url, rowsKey: 'productList', totalKey: 'totalSize', pageSize: 6, ...o });
+const make = (o: Partial<PagedListOptions> = {}) =>
+  createPagedList({ url, rowsKey: 'productList', totalKey: 'totalSize', pageSize: 6, ...o });
 
 describe('paging to the end', () => {
   it.each([

@@ -14,8 +14,16 @@ const ask = (o: Partial<RequestOptions> = {}) => request({ url: path, ...o });
 
 describe('codes are compared by value', () => {
   it.each([
-    [1, 1, true], ['1', 1, true], [' 1 ', 1, true], [0, 0, true], ['0', 0, true],
-    ['', 0, false], [null, 0, false], [undefined, 1, false], ['abc', 1, false], [true, 1, false],
+    [1, 1, true],
+    ['1', 1, true],
+    [' 1 ', 1, true],
+    [0, 0, true],
+    ['0', 0, true],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 1, false],
+    ['abc', 1, false],
+    [true, 1, false],
   ])('codeIs(%j, %d) is %s', (code, n, expected) => {
     expect(codeIs(code, n)).toBe(expected);
   });
@@ -23,7 +31,12 @@ describe('codes are compared by value', () => {
 
 describe('default answer test', () => {
   it.each([
-    [0, true], ['0', true], [3, true], ['3', true], [1, false], ['1', false],
+    [0, true],
+    ['0', true],
+    [3, true],
+    ['3', true],
+    [1, false],
+    ['1', false],
   ])('code %j counts as success: %s', async (code, ok) => {
     fake.backend.on(path, { code, msg: '出错了', data: { a: 1 } });
     const result = await ask();

@@ -1,6 +1,19 @@
 import { describe, it, expect, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { parseAddress, formatAddress, resolveRoute, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, runtimeState, tabBarState, startPullDownRefresh, stopPullDownRefresh } from '@/runtime';
+import {
+  parseAddress,
+  formatAddress,
+  resolveRoute,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  runtimeState,
+  tabBarState,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from '@/runtime';
 import { routes, tabBar, defaultWindow } from '@/pages.config';
 import { createApp } from 'vue';
 import { callHookOn, installPageHookMerging } from '@/runtime/lifecycle';
@@ -24,7 +37,10 @@ describe('addresses', () => {
   });
 
   it("parses an address's own query text as it stands", () => {
-    expect(parseAddress('/pages/shop/goods/goods-list/goods-list?goods_type=2&cid=5', null).query).toEqual({ goods_type: '2', cid: '5' });
+    expect(parseAddress('/pages/shop/goods/goods-list/goods-list?goods_type=2&cid=5', null).query).toEqual({
+      goods_type: '2',
+      cid: '5',
+    });
     expect(parseAddress('notice?id=%E4%BD%A0', 'pages/tabbar/index/index').query).toEqual({ id: '你' });
   });
 });
@@ -35,12 +51,26 @@ describe('configuration', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(78);
     expect(routes[0].path).toBe('pages/tabbar/index/index');
     expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.path)).toEqual([
-      'pages/tabbar/cart/cart', 'pages/tabbar/chat/index', 'pages/tabbar/chat/indexNew', 'pages/usercenter/set/set',
-      'pages/usercenter/set/agreement', 'pages/usercenter/liuyan/liuyan', 'pages/usercenter/liuyan/liuyan-detail/liuyan-detail',
+      'pages/tabbar/cart/cart',
+      'pages/tabbar/chat/index',
+      'pages/tabbar/chat/indexNew',
+      'pages/usercenter/set/set',
+      'pages/usercenter/set/agreement',
+      'pages/usercenter/liuyan/liuyan',
+      'pages/usercenter/liuyan/liuyan-detail/liuyan-detail',
     ]);
     expect(routes.filter((r) => r.meta?.isTabBar).map((r) => r.path)).toEqual(tabBar.list.map((t) => t.pagePath));
-    expect(defaultWindow).toMatchObject({ navigationBarTitleText: 'Brintova', navigationBarBackgroundColor: '#f0f0f0', backgroundColor: '#f0f0f0' });
-    expect(tabBar).toMatchObject({ color: '#8F8F94', selectedColor: '#f33e54', backgroundColor: '#f8f8f8', height: '50px' });
+    expect(defaultWindow).toMatchObject({
+      navigationBarTitleText: 'Brintova',
+      navigationBarBackgroundColor: '#f0f0f0',
+      backgroundColor: '#f0f0f0',
+    });
+    expect(tabBar).toMatchObject({
+      color: '#8F8F94',
+      selectedColor: '#f33e54',
+      backgroundColor: '#f8f8f8',
+      height: '50px',
+    });
   });
 });
 
@@ -71,7 +101,12 @@ describe('the page stack', () => {
     navigateTo({ url: '/pages/usercenter/set/set' });
     navigateTo({ url: 'agreement' }); // relative to pages/usercenter/set/
     navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
-    expect(app.routes()).toEqual(['/pages/tabbar/index/index', '/pages/usercenter/set/set', '/pages/usercenter/set/agreement', '/pages/usercenter/set/about-us/about-us']);
+    expect(app.routes()).toEqual([
+      '/pages/tabbar/index/index',
+      '/pages/usercenter/set/set',
+      '/pages/usercenter/set/agreement',
+      '/pages/usercenter/set/about-us/about-us',
+    ]);
     redirectTo({ url: '/pages/plugin/login/login' });
     expect(app.routes().at(-1)).toBe('/pages/plugin/login/login');
     navigateBack({ delta: 2 });
@@ -179,7 +214,11 @@ describe('faults a user can run into', () => {
   it('reLaunch to a route that does not exist leaves the app as it was', async () => {
     const app = await stackOf();
     expect(() => reLaunch({ url: '/pages/nowhere/nowhere' })).toThrow();
-    expect(app.routes()).toEqual(['/pages/tabbar/index/index', '/pages/usercenter/set/set', '/pages/usercenter/set/agreement']);
+    expect(app.routes()).toEqual([
+      '/pages/tabbar/index/index',
+      '/pages/usercenter/set/set',
+      '/pages/usercenter/set/agreement',
+    ]);
   });
 
   it('redirectTo a tab page is refused, so no second copy of the tab is made', async () => {
@@ -230,16 +269,19 @@ describe('faults a user can run into', () => {
   it.each([
     ['reLaunch', () => reLaunch({ url: '/pages/plugin/login/login' })],
     ['redirectTo from the home tab', () => redirectTo({ url: '/pages/plugin/login/login' })],
-  ])("after %s to a page, the browser's back button opens the home tab, as the title-bar back does", async (_, open) => {
-    const app = await openApp();
-    open();
-    await settle();
-    expect(app.routes()).toEqual(['/pages/plugin/login/login']);
-    app.history.go(-1);
-    await settle();
-    expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
-    expect(app.history.currentHash()).toBe('/pages/tabbar/index/index');
-  });
+  ])(
+    "after %s to a page, the browser's back button opens the home tab, as the title-bar back does",
+    async (_, open) => {
+      const app = await openApp();
+      open();
+      await settle();
+      expect(app.routes()).toEqual(['/pages/plugin/login/login']);
+      app.history.go(-1);
+      await settle();
+      expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
+      expect(app.history.currentHash()).toBe('/pages/tabbar/index/index');
+    },
+  );
 
   it("the browser's back button after switchTab does not bring closed pages back", async () => {
     const app = await stackOf();
@@ -302,7 +344,11 @@ describe('faults a user can run into', () => {
     const app = await stackOf();
     vi.useFakeTimers();
     try {
-      (document.querySelector('.page-frame[data-route="/pages/usercenter/set/agreement"] .title-bar__back') as HTMLElement).click();
+      (
+        document.querySelector(
+          '.page-frame[data-route="/pages/usercenter/set/agreement"] .title-bar__back',
+        ) as HTMLElement
+      ).click();
       await vi.advanceTimersByTimeAsync(0);
       const set = document.querySelector('.page-frame[data-route="/pages/usercenter/set/set"]')!;
       expect(set.querySelector('[data-tap-shield]')).not.toBeNull();
@@ -313,7 +359,6 @@ describe('faults a user can run into', () => {
       vi.useRealTimers();
     }
   });
-
 });
 
 describe('pull-down refresh and reach-bottom', () => {

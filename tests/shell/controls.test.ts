@@ -76,7 +76,12 @@ describe('validcode', () => {
 });
 
 describe('toolGrid', () => {
-  const entries = Array.from({ length: 6 }, (_, i) => ({ image: `/static/t${i}.png`, text: `工具${i}`, type: 'path', path: `/p${i}` }));
+  const entries = Array.from({ length: 6 }, (_, i) => ({
+    image: `/static/t${i}.png`,
+    text: `工具${i}`,
+    type: 'path',
+    path: `/p${i}`,
+  }));
 
   it('lays 6 entries in rows of 4 in list order', () => {
     const w = mount(ToolGrid, { props: { gridData: entries, columnNum: '4', showBorder: 'false' } });
@@ -130,7 +135,9 @@ describe('accordionItem', () => {
       defineComponent({
         render: () =>
           h(AccordionGroup, null, () => [
-            h(AccordionItem, { title: title(1), open: openFirst, showAnimation: true, thumb: '/static/a.png' }, () => h('button', '兑换')),
+            h(AccordionItem, { title: title(1), open: openFirst, showAnimation: true, thumb: '/static/a.png' }, () =>
+              h('button', '兑换'),
+            ),
             h(AccordionItem, { title: title(2) }, () => h('button', '转账')),
             h(AccordionItem, { title: title(3), disabled: true }, () => h('button', '提现')),
           ]),
@@ -167,7 +174,11 @@ describe('accordionItem', () => {
 
   it('animates only when asked', () => {
     const w = wallet();
-    expect(w.findAll('.accordion-item').map((i) => i.classes().includes('accordion-item--animated'))).toEqual([true, false, false]);
+    expect(w.findAll('.accordion-item').map((i) => i.classes().includes('accordion-item--animated'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -178,15 +189,47 @@ describe('SMS-code button variants', () => {
     refused: 'notZero',
     successToast: SENT_PLAIN,
   };
-  const PASSWORD: SmsCodeVariant = { url: '/app/base/getSmsCode', fields: () => ({ type: 2, loginToken: 't' }), successToast: SENT_WITH_ICON };
-  const SIGNING: SmsCodeVariant = { url: '/app/base/getJoinPaySmsCode', fields: () => ({ loginToken: 't', phone: '13800000000' }), successToast: 'msg' };
+  const PASSWORD: SmsCodeVariant = {
+    url: '/app/base/getSmsCode',
+    fields: () => ({ type: 2, loginToken: 't' }),
+    successToast: SENT_WITH_ICON,
+  };
+  const SIGNING: SmsCodeVariant = {
+    url: '/app/base/getJoinPaySmsCode',
+    fields: () => ({ loginToken: 't', phone: '13800000000' }),
+    successToast: 'msg',
+  };
 
   it.each([
     ['cashier, code 0', CASHIER, { code: 0, msg: 'ok' }, true, { title: '发送成功', icon: 'none' }],
-    ['cashier, code 2 refuses', CASHIER, { code: 2, msg: '银行卡未绑定' }, false, { title: '银行卡未绑定', icon: 'none' }],
-    ['password page, code 2 counts as sent', PASSWORD, { code: 2, msg: '' }, true, { title: '发送成功', icon: 'success' }],
-    ['password page, code 1 refuses', PASSWORD, { code: 1, msg: '发送太频繁' }, false, { title: '发送太频繁', icon: 'none' }],
-    ['card signing shows the answer', SIGNING, { code: 0, msg: '短信已发送至预留手机' }, true, { title: '短信已发送至预留手机', icon: 'none' }],
+    [
+      'cashier, code 2 refuses',
+      CASHIER,
+      { code: 2, msg: '银行卡未绑定' },
+      false,
+      { title: '银行卡未绑定', icon: 'none' },
+    ],
+    [
+      'password page, code 2 counts as sent',
+      PASSWORD,
+      { code: 2, msg: '' },
+      true,
+      { title: '发送成功', icon: 'success' },
+    ],
+    [
+      'password page, code 1 refuses',
+      PASSWORD,
+      { code: 1, msg: '发送太频繁' },
+      false,
+      { title: '发送太频繁', icon: 'none' },
+    ],
+    [
+      'card signing shows the answer',
+      SIGNING,
+      { code: 0, msg: '短信已发送至预留手机' },
+      true,
+      { title: '短信已发送至预留手机', icon: 'none' },
+    ],
   ])('%s', async (_, variant, answer, counts, toast) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const fake = installFakePlatform();

@@ -56,11 +56,18 @@ describe('formatDate', () => {
 });
 
 describe('plusReadyRequestPermissions', () => {
-  const NAMES = ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.CAMERA'];
+  const NAMES = [
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.CAMERA',
+  ];
   function handle(level: number, granted: boolean[]) {
     const h = {
       system: { androidApiLevel: () => level },
-      permissions: { check: vi.fn(async (names: string[]) => granted.slice(0, names.length)), request: vi.fn(async () => {}) },
+      permissions: {
+        check: vi.fn(async (names: string[]) => granted.slice(0, names.length)),
+        request: vi.fn(async () => {}),
+      },
     };
     return h as typeof h & PermissionHandle;
   }

@@ -204,7 +204,11 @@ describe('signing in', () => {
     await type(app, 'password', 'wrong');
     await tick(app);
     await tap(app, '[data-login-button]');
-    expect(app.backend.last('/app/login/login_post')!.data).toEqual({ type: 2, username: '13800000000', password: 'wrong' });
+    expect(app.backend.last('/app/login/login_post')!.data).toEqual({
+      type: 2,
+      username: '13800000000',
+      password: 'wrong',
+    });
   });
 
   it('by SMS code: sends type 1, phone and code, and looks the phone up', async () => {
@@ -218,7 +222,10 @@ describe('signing in', () => {
     await tick(app);
     await tap(app, '[data-login-button]');
     expect(app.backend.last('/app/login/login_post')!.data).toEqual({ type: 1, phone: '13800000000', code: '1234' });
-    expect(app.backend.last('/pay/shengfupay/getUserInfo')!.data).toEqual({ username: '13800000000', loginToken: 'tok-2' });
+    expect(app.backend.last('/pay/shengfupay/getUserInfo')!.data).toEqual({
+      username: '13800000000',
+      loginToken: 'tok-2',
+    });
     expect(app.storage.get('loginToken')).toBe('tok-2');
     expect(app.routes()).toEqual([MY_TAB]);
   });

@@ -93,19 +93,22 @@ describe('the generic web page', () => {
   it.each([
     [WEB, `${WEB}?url=${encodeURIComponent('https://x.example/')}`],
     [WULIU, `${WULIU}?com=shunfeng&nu=SF1`],
-  ])('%s draws the progress bar in #FF3333 and switches pinch zoom on 1000 ms after it is ready', async (route, address) => {
-    const app = await openApp(address);
-    const page = app.page();
-    const bar = document.querySelector<HTMLElement>(`[data-route="${route}"] [data-web-progress]`)!;
-    expect(bar.style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i);
-    vi.useFakeTimers();
-    page.scalable = false;
-    page.$options.onReady.call(page);
-    vi.advanceTimersByTime(999);
-    expect(page.scalable).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(page.scalable).toBe(true);
-  });
+  ])(
+    '%s draws the progress bar in #FF3333 and switches pinch zoom on 1000 ms after it is ready',
+    async (route, address) => {
+      const app = await openApp(address);
+      const page = app.page();
+      const bar = document.querySelector<HTMLElement>(`[data-route="${route}"] [data-web-progress]`)!;
+      expect(bar.style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i);
+      vi.useFakeTimers();
+      page.scalable = false;
+      page.$options.onReady.call(page);
+      vi.advanceTimersByTime(999);
+      expect(page.scalable).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(page.scalable).toBe(true);
+    },
+  );
 
   it('button 0 switches to "我的", closing the pages above the tabs', async () => {
     const app = await openApp('/pages/plugin/login/login');

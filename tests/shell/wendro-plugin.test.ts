@@ -96,7 +96,9 @@ describe('PluginToPayFunction', () => {
     expect(hit).toHaveBeenCalledWith(value);
     expect(miss).not.toHaveBeenCalled();
     if (which === 'ok') expect(isWalletPaid(value)).toBe(paid);
-    expect(console.log).toHaveBeenCalledWith(which === 'ok' ? '......successCallback......' : '......errorCallback......');
+    expect(console.log).toHaveBeenCalledWith(
+      which === 'ok' ? '......successCallback......' : '......errorCallback......',
+    );
   });
 
   it('an unscripted call (the service is missing here) takes the failure road', async () => {
@@ -129,6 +131,15 @@ describe('payment payload', () => {
   });
 
   it('isWalletPaid takes 0 and "0" only', () => {
-    expect([0, '0', 1, '', null, undefined, false, 'ok'].map(isWalletPaid)).toEqual([true, true, false, false, false, false, false, false]);
+    expect([0, '0', 1, '', null, undefined, false, 'ok'].map(isWalletPaid)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -12,8 +12,18 @@ beforeAll(async () => {
 });
 
 const tree = [
-  { id: 1, cate_name: '服饰', subCategoryListAd: 'http://127.0.0.1:8780/ad/1.png', subCategoryList: [{ id: 11, cate_name: '男装', cate_icon: 'http://127.0.0.1:8780/c/11.png' }] },
-  { id: 3, cate_name: '美妆&个护 #热卖', subCategoryListAd: 'http://127.0.0.1:8780/ad/3.png', subCategoryList: [{ id: 31, cate_name: '面部&身体 #护理 100% a+b', cate_icon: 'http://127.0.0.1:8780/c/31.png' }] },
+  {
+    id: 1,
+    cate_name: '服饰',
+    subCategoryListAd: 'http://127.0.0.1:8780/ad/1.png',
+    subCategoryList: [{ id: 11, cate_name: '男装', cate_icon: 'http://127.0.0.1:8780/c/11.png' }],
+  },
+  {
+    id: 3,
+    cate_name: '美妆&个护 #热卖',
+    subCategoryListAd: 'http://127.0.0.1:8780/ad/3.png',
+    subCategoryList: [{ id: 31, cate_name: '面部&身体 #护理 100% a+b', cate_icon: 'http://127.0.0.1:8780/c/31.png' }],
+  },
   { id: 4, cate_name: '空类', subCategoryListAd: 'http://127.0.0.1:8780/ad/4.png', subCategoryList: [] },
 ];
 
@@ -29,7 +39,9 @@ describe('category tab', () => {
     expect(rows.length).toBe(25);
     expect(rows.slice(0, 3)).toEqual(['男装', '女装', '男鞋']);
     expect(rows[24]).toBe('图书文娱');
-    expect(el.querySelector<HTMLImageElement>('[data-banner]')?.getAttribute('src')).toBe('/static/img/category/banner.png');
+    expect(el.querySelector<HTMLImageElement>('[data-banner]')?.getAttribute('src')).toBe(
+      '/static/img/category/banner.png',
+    );
     expect(el.querySelectorAll('[data-sub-category]').length).toBe(0);
     expect(navBarLoading.count).toBe(1);
 
@@ -47,7 +59,10 @@ describe('category tab', () => {
 
   it('asks with no fields; the answer replaces the tree and selects its first row, also after another row was tapped', async () => {
     let release!: (v: unknown) => void;
-    const app = await openApp(TAB, (fake) => void fake.backend.once('/app/shop/categoryList', () => new Promise((r) => (release = r)) as never));
+    const app = await openApp(
+      TAB,
+      (fake) => void fake.backend.once('/app/shop/categoryList', () => new Promise((r) => (release = r)) as never),
+    );
     const page = app.page<any>();
     click(app.el().querySelectorAll('[data-top-category]')[4]);
     await app.settle();
@@ -57,13 +72,19 @@ describe('category tab', () => {
     expect(app.backend.calls('/app/shop/categoryList').map((r) => r.data)).toEqual([{}]);
     expect(navBarLoading.count).toBe(0);
     expect(page.categoryActive).toBe(0);
-    expect([...app.el().querySelectorAll('[data-top-category]')].map((r) => r.textContent?.trim())).toEqual(['服饰', '美妆&个护 #热卖', '空类']);
+    expect([...app.el().querySelectorAll('[data-top-category]')].map((r) => r.textContent?.trim())).toEqual([
+      '服饰',
+      '美妆&个护 #热卖',
+      '空类',
+    ]);
     expect(app.el().querySelector('[data-banner]')?.getAttribute('src')).toBe('http://127.0.0.1:8780/ad/1.png');
     expect(app.el().querySelector('[data-top-category].cate-tab__row--on')?.textContent?.trim()).toBe('服饰');
   });
 
   it('a name with "&", "#", "%" and "+" reaches the goods list whole', async () => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
+    );
     await app.settle();
     click(app.el().querySelectorAll('[data-top-category]')[1]);
     await app.settle();
@@ -73,7 +94,9 @@ describe('category tab', () => {
   });
 
   it('a category without subcategories shows its banner and an empty grid', async () => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
+    );
     await app.settle();
     click(app.el().querySelectorAll('[data-top-category]')[2]);
     await app.settle();
@@ -99,14 +122,18 @@ describe('category tab', () => {
     ['no tree', {}],
     ['no data', undefined],
   ])('%s empties the left pane and leaves the right pane as it was', async (_name, data) => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', data === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', data }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', data === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', data }),
+    );
     await app.settle();
     expect(app.el().querySelectorAll('[data-top-category]').length).toBe(0);
     expect(app.el().querySelector('[data-banner]')?.getAttribute('src')).toBe('/static/img/category/banner.png');
   });
 
   it('loads once: coming back to the tab asks nothing', async () => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
+    );
     await app.settle();
     click(app.el().querySelector('[data-sub-category]'));
     await app.settle();
@@ -118,7 +145,9 @@ describe('category tab', () => {
   });
 
   it('the search box opens nothing', async () => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
+    );
     await app.settle();
     click(app.el().querySelector('[data-search]'));
     await app.settle();
@@ -126,7 +155,9 @@ describe('category tab', () => {
   });
 
   it('the header moves with the page only while it is pulled above its top', async () => {
-    const app = await openApp(TAB, (fake) => fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }));
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
+    );
     const page = app.page<any>();
     const { callHook } = await import('@/runtime/lifecycle');
     callHook(app.top(), 'onPageScroll', { scrollTop: -20 });
@@ -137,7 +168,11 @@ describe('category tab', () => {
 });
 
 function cates(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: i + 1, cate_name: `分类${i + 1}`, cate_icon: `http://127.0.0.1:8780/c/${i + 1}.png` }));
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    cate_name: `分类${i + 1}`,
+    cate_icon: `http://127.0.0.1:8780/c/${i + 1}.png`,
+  }));
 }
 
 describe('category grid', () => {
@@ -147,13 +182,19 @@ describe('category grid', () => {
       fake.backend.on('/app/goods/categoryList', { code: 0, msg: '', data: cates(7) });
     });
     await app.settle();
-    expect(app.backend.calls('/app/goods/categoryList').map((r) => r.data)).toEqual([{ loginToken: 'tok', goods_type: '2' }]);
-    expect([...app.el().querySelectorAll('[data-row]')].map((r) => r.querySelectorAll('[data-cell]').length)).toEqual([3, 3, 1]);
+    expect(app.backend.calls('/app/goods/categoryList').map((r) => r.data)).toEqual([
+      { loginToken: 'tok', goods_type: '2' },
+    ]);
+    expect([...app.el().querySelectorAll('[data-row]')].map((r) => r.querySelectorAll('[data-cell]').length)).toEqual([
+      3, 3, 1,
+    ]);
     expect(app.el().querySelector('[data-cell]')?.textContent?.trim()).toBe('分类1');
   });
 
-  it('a cell opens the goods list with its cid and the page\'s goods_type; coming back reloads', async () => {
-    const app = await openApp(`${GRID}?goods_type=2`, (fake) => fake.backend.on('/app/goods/categoryList', { code: 0, msg: '', data: cates(4) }));
+  it("a cell opens the goods list with its cid and the page's goods_type; coming back reloads", async () => {
+    const app = await openApp(`${GRID}?goods_type=2`, (fake) =>
+      fake.backend.on('/app/goods/categoryList', { code: 0, msg: '', data: cates(4) }),
+    );
     await app.settle();
     click(app.el().querySelectorAll('[data-cell]')[3]);
     await app.settle();

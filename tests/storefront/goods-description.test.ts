@@ -10,9 +10,13 @@ beforeAll(async () => {
 
 describe('goods description from the server', () => {
   it('goes through the cleaner: no scripts or handlers, pictures still fill the width', async () => {
-    const content = '<p onclick="alert(1)">双层真空</p><script>window.__pasted = 1</script><IMG SRC="http://pic/a.png" onerror="window.__pasted = 2"><a href="javascript:alert(1)">x</a>';
+    const content =
+      '<p onclick="alert(1)">双层真空</p><script>window.__pasted = 1</script><IMG SRC="http://pic/a.png" onerror="window.__pasted = 2"><a href="javascript:alert(1)">x</a>';
     const bound = '<img src="http://pic/b.png" onload="window.__pasted = 3">';
-    const app = await openApp(`${DETAIL}?goods_id=103`, detailBackend(goodsInfo({ goods_content: content, bind_goods: { goods_content: bound } }), goodsData()));
+    const app = await openApp(
+      `${DETAIL}?goods_id=103`,
+      detailBackend(goodsInfo({ goods_content: content, bind_goods: { goods_content: bound } }), goodsData()),
+    );
     callHook(app.top(), 'onReachBottom');
     await app.settle();
     const box = app.el().querySelector('[data-test="description"]') as HTMLElement;

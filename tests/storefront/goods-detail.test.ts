@@ -30,7 +30,11 @@ async function openDetail(info = goodsInfo(), data = goodsData(), token = '') {
 describe('loading the goods', () => {
   it('asks with goods_id, platform and the stored token, and shows price, name and figures', async () => {
     const app = await openDetail(goodsInfo(), goodsData(), 'tok-9');
-    expect(app.backend.last('/app/goods/goodsDetail')!.data).toEqual({ goods_id: '102', platform: expect.any(String), loginToken: 'tok-9' });
+    expect(app.backend.last('/app/goods/goodsDetail')!.data).toEqual({
+      goods_id: '102',
+      platform: expect.any(String),
+      loginToken: 'tok-9',
+    });
     expect($(app, '[data-test="price"]').textContent).toBe('￥299.00');
     expect(app.el().textContent).toContain('轻羽绒外套');
     expect(app.el().querySelector('.goods-detail__figures')!.textContent).toBe('库存：26销量：356限购：5');
@@ -56,7 +60,9 @@ describe('loading the goods', () => {
   });
 
   it('a code 1 answer shows msg and leaves the page empty, without countdown', async () => {
-    const app = await openApp(`${DETAIL}?goods_id=1`, (fake) => fake.backend.on('/app/goods/goodsDetail', { code: 1, msg: '商品不存在或已下架' }));
+    const app = await openApp(`${DETAIL}?goods_id=1`, (fake) =>
+      fake.backend.on('/app/goods/goodsDetail', { code: 1, msg: '商品不存在或已下架' }),
+    );
     expect(app.feedback.lastToast).toEqual({ title: '商品不存在或已下架', icon: 'none' });
     expect(app.el().querySelector('[data-test="countdown"]')).toBeNull();
     expect(app.page<{ daojishi_timer: unknown }>().daojishi_timer).toBeNull();
@@ -108,7 +114,14 @@ describe('sale countdown', () => {
       await app.settle();
       seen.push(countdown(app));
     }
-    expect(seen).toEqual(['结束倒计时：2', '结束倒计时：1', '结束倒计时：0', '结束倒计时：0', '结束倒计时：0', '结束倒计时：0']);
+    expect(seen).toEqual([
+      '结束倒计时：2',
+      '结束倒计时：1',
+      '结束倒计时：0',
+      '结束倒计时：0',
+      '结束倒计时：0',
+      '结束倒计时：0',
+    ]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -167,17 +180,20 @@ describe('favourite toggle', () => {
     expect(app.feedback.toasts).toEqual([]);
   });
 
-  it.each(['请重新登录', '收藏失败'])('code 1 (msg "%s") signs out: token removed, msg shown, sign-in page opened, icon unchanged', async (msg) => {
-    const app = await openDetail(goodsInfo(), goodsData(), 'old-token');
-    app.backend.on('/app/goods/collectGoods', { code: '1', msg });
-    const page = app.page<{ isLogin: number; isKeep: boolean }>();
-    await tap(app, '[data-test="keep"]');
-    expect(app.storage.dump()).not.toHaveProperty('loginToken');
-    expect(app.feedback.lastToast).toEqual({ title: msg, icon: 'none' });
-    expect(app.routes().at(-1)).toBe(LOGIN);
-    expect(page.isLogin).toBe(2);
-    expect(page.isKeep).toBe(false);
-  });
+  it.each(['请重新登录', '收藏失败'])(
+    'code 1 (msg "%s") signs out: token removed, msg shown, sign-in page opened, icon unchanged',
+    async (msg) => {
+      const app = await openDetail(goodsInfo(), goodsData(), 'old-token');
+      app.backend.on('/app/goods/collectGoods', { code: '1', msg });
+      const page = app.page<{ isLogin: number; isKeep: boolean }>();
+      await tap(app, '[data-test="keep"]');
+      expect(app.storage.dump()).not.toHaveProperty('loginToken');
+      expect(app.feedback.lastToast).toEqual({ title: msg, icon: 'none' });
+      expect(app.routes().at(-1)).toBe(LOGIN);
+      expect(page.isLogin).toBe(2);
+      expect(page.isKeep).toBe(false);
+    },
+  );
 
   it.each([
     [{ code: 3, msg: '操作太频繁' }, [{ title: '操作太频繁', icon: 'none' }]],
@@ -220,7 +236,9 @@ describe('links, services and description', () => {
   });
 
   it('the description comes only when the page reaches its bottom, with the bound goods below', async () => {
-    const app = await openDetail(goodsInfo({ goods_content: '<p>主</p>', bind_goods: { goods_content: '<p>绑定</p>' } }));
+    const app = await openDetail(
+      goodsInfo({ goods_content: '<p>主</p>', bind_goods: { goods_content: '<p>绑定</p>' } }),
+    );
     expect(app.el().textContent).toContain('>>继续向下滑查看详情');
     expect(app.el().querySelector('[data-test="description"]')).toBeNull();
     const { callHook } = await import('@/runtime/lifecycle');
@@ -241,16 +259,27 @@ describe('links, services and description', () => {
 describe('header and anchors', () => {
   it('builds three anchors; the scroll position picks the highlighted one and the header opacity', async () => {
     const app = await openDetail();
-    const page = app.page<{ anchorlist: { name: string; top: number }[]; selectAnchor: number; afterHeaderOpacity: number; beforeHeaderzIndex: number; afterHeaderzIndex: number; pageScroll(n: number): void }>();
+    const page = app.page<{
+      anchorlist: { name: string; top: number }[];
+      selectAnchor: number;
+      afterHeaderOpacity: number;
+      beforeHeaderzIndex: number;
+      afterHeaderzIndex: number;
+      pageScroll(n: number): void;
+    }>();
     page.anchorlist = [
       { name: '主图', top: 0 },
       { name: '评价', top: 500 },
       { name: '详情', top: 800 },
     ];
     page.pageScroll(0);
-    expect([page.selectAnchor, page.afterHeaderOpacity, page.beforeHeaderzIndex, page.afterHeaderzIndex]).toEqual([0, 0, 11, 10]);
+    expect([page.selectAnchor, page.afterHeaderOpacity, page.beforeHeaderzIndex, page.afterHeaderzIndex]).toEqual([
+      0, 0, 11, 10,
+    ]);
     page.pageScroll(500);
-    expect([page.selectAnchor, page.afterHeaderOpacity, page.beforeHeaderzIndex, page.afterHeaderzIndex]).toEqual([1, 1, 10, 11]);
+    expect([page.selectAnchor, page.afterHeaderOpacity, page.beforeHeaderzIndex, page.afterHeaderzIndex]).toEqual([
+      1, 1, 10, 11,
+    ]);
     page.pageScroll(187.5);
     expect(page.afterHeaderOpacity).toBe(0.5);
     page.pageScroll(900);
@@ -259,8 +288,21 @@ describe('header and anchors', () => {
 
   it('measures the evaluations box again once the goods record is drawn', async () => {
     let top = 0;
-    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.id === 'comments') return { top, bottom: top + 200, left: 0, right: 0, width: 0, height: 200, x: 0, y: top, toJSON() {} } as DOMRect;
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.id === 'comments')
+        return {
+          top,
+          bottom: top + 200,
+          left: 0,
+          right: 0,
+          width: 0,
+          height: 200,
+          x: 0,
+          y: top,
+          toJSON() {},
+        } as DOMRect;
       return { top: 0, bottom: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON() {} } as DOMRect;
     });
     const app = await openApp(`${DETAIL}?goods_id=102`, (fake) => {

@@ -59,12 +59,22 @@ export function goodsData(extra: Record<string, unknown> = {}) {
 
 /** Two specs: 雾蓝 #3 sold out; under 珍珠白&金 the size L+ is sold out. */
 export function twoSpecGoods(extra: Record<string, unknown> = {}) {
-  return goodsInfo({ specss1: COLOURS, specss2: SIZES, goods_numbers: { '1': 16, '2': 10, '3': 0 }, goods_spec2_numbers: { '1': 9, '2': 14, '3': 3 }, ...extra });
+  return goodsInfo({
+    specss1: COLOURS,
+    specss2: SIZES,
+    goods_numbers: { '1': 16, '2': 10, '3': 0 },
+    goods_spec2_numbers: { '1': 9, '2': 14, '3': 3 },
+    ...extra,
+  });
 }
 
 /** The stock lookup of twoSpecGoods, by the names sent. */
 export function specAnswer(fake: FakePlatform) {
-  const table: Record<string, Record<string, number>> = { 曜石黑: { '1': 5, '2': 8, '3': 3 }, '珍珠白&金': { '1': 4, '2': 6, '3': 0 }, '': { '1': 9, '2': 14, '3': 3 } };
+  const table: Record<string, Record<string, number>> = {
+    曜石黑: { '1': 5, '2': 8, '3': 3 },
+    '珍珠白&金': { '1': 4, '2': 6, '3': 0 },
+    '': { '1': 9, '2': 14, '3': 3 },
+  };
   fake.backend.on('/app/goods/getGoodsSpecNum', (req) => {
     const map = table[String(req.data.spec1)] ?? {};
     const spec2 = Object.entries(SIZES.items).find(([, v]) => v.specsItemName === req.data.spec2)?.[0];
@@ -73,10 +83,18 @@ export function specAnswer(fake: FakePlatform) {
   });
 }
 
-export function detailBackend(info: Record<string, unknown> = goodsInfo(), data: Record<string, unknown> = goodsData(), token = '') {
+export function detailBackend(
+  info: Record<string, unknown> = goodsInfo(),
+  data: Record<string, unknown> = goodsData(),
+  token = '',
+) {
   return (fake: FakePlatform) => {
     if (token) fake.storage.set('loginToken', token);
-    fake.backend.on('/app/goods/goodsDetail', { code: 0, msg: '', data: { goodsInfo: info, goodsData: data, userInfo: { headerpic: '', nickname: '' } } });
+    fake.backend.on('/app/goods/goodsDetail', {
+      code: 0,
+      msg: '',
+      data: { goodsInfo: info, goodsData: data, userInfo: { headerpic: '', nickname: '' } },
+    });
     specAnswer(fake);
   };
 }

@@ -13,7 +13,21 @@ beforeAll(async () => {
 });
 
 function card(id: number, extra: Record<string, unknown> = {}) {
-  return { goods_id: id, goods_pic: `http://pic/${id}.png`, goods_name: `商品${id}`, goods_price: '9.90', sold_number: 3, goods_type: '2', goods_peie: 0, Flag: '', is_biaoqian: '0', biaoqian: '', show_data: 1, goods_number: 10, ...extra };
+  return {
+    goods_id: id,
+    goods_pic: `http://pic/${id}.png`,
+    goods_name: `商品${id}`,
+    goods_price: '9.90',
+    sold_number: 3,
+    goods_type: '2',
+    goods_peie: 0,
+    Flag: '',
+    is_biaoqian: '0',
+    biaoqian: '',
+    show_data: 1,
+    goods_number: 10,
+    ...extra,
+  };
 }
 
 function cards(from: number, n: number) {
@@ -50,9 +64,28 @@ describe('goods list openers', () => {
   it('opened without a query: kind "2", plan "1", store 0, no category, "全部" highlighted, default title', async () => {
     const app = await openApp(LIST, standard());
     const req = app.backend.last('/app/goods/productList')!;
-    expect(req.data).toMatchObject({ goods_type: '2', plan_type: '1', storeId: '0', keyword: '', orderByType: 'all', orderByicon: 'asc', pageNum: '1', pageSize: '6' });
+    expect(req.data).toMatchObject({
+      goods_type: '2',
+      plan_type: '1',
+      storeId: '0',
+      keyword: '',
+      orderByType: 'all',
+      orderByicon: 'asc',
+      pageNum: '1',
+      pageSize: '6',
+    });
     expect(req.data).not.toHaveProperty('cid');
-    expect(Object.keys(req.data)).toEqual(['loginToken', 'pageNum', 'pageSize', 'goods_type', 'plan_type', 'keyword', 'orderByType', 'orderByicon', 'storeId']);
+    expect(Object.keys(req.data)).toEqual([
+      'loginToken',
+      'pageNum',
+      'pageSize',
+      'goods_type',
+      'plan_type',
+      'keyword',
+      'orderByType',
+      'orderByicon',
+      'storeId',
+    ]);
     expect(highlighted(app)).toEqual(['全部']);
     expect(app.top().title).toBe('商品列表');
     expect(app.backend.last('/app/goods/categoryList')!.data).toMatchObject({ goods_type: '2' });
@@ -97,7 +130,11 @@ describe('goods list openers', () => {
 
 describe('goods cards', () => {
   it('shows a kind "3" voucher line only for an amount above 0, with five no-break spaces before Flag', async () => {
-    const rows = [card(1, { goods_type: '3', goods_peie: 12.5, Flag: '限时' }), card(2, { goods_type: '3', goods_peie: 0, Flag: 'x' }), card(3, { goods_type: 5, goods_price: '1200' })];
+    const rows = [
+      card(1, { goods_type: '3', goods_peie: 12.5, Flag: '限时' }),
+      card(2, { goods_type: '3', goods_peie: 0, Flag: 'x' }),
+      card(3, { goods_type: 5, goods_price: '1200' }),
+    ];
     const app = await openApp(LIST, standard(rows));
     const [a, b, c] = $$(app, '.goods-card');
     expect(a.querySelector('.goods-card__voucher')!.textContent).toBe(`+Plimm券12.5${NBSP.repeat(5)}限时`);
@@ -195,7 +232,12 @@ describe('tabs and search', () => {
 
     (app.el().querySelector('[data-test="search"]') as HTMLElement).click();
     await app.settle();
-    expect(app.backend.last('/app/goods/productList')!.data).toMatchObject({ keyword: '羽绒 & 棉+', cid: '11', goods_type: '3', pageNum: '1' });
+    expect(app.backend.last('/app/goods/productList')!.data).toMatchObject({
+      keyword: '羽绒 & 棉+',
+      cid: '11',
+      goods_type: '3',
+      pageNum: '1',
+    });
 
     input.value = '';
     input.dispatchEvent(new Event('input'));

@@ -2,7 +2,18 @@ import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
 import { specItemKeys } from '@/components/spec-sheet/SpecSheet.vue';
 import { wholeQuantity } from '@/pages/shop/goods/goods-detail/goods-detail.vue';
-import { DETAIL, LOGIN, CREATE_ORDER, $, tap, detailBackend, goodsInfo, goodsData, twoSpecGoods, specItem } from './goods-fixtures';
+import {
+  DETAIL,
+  LOGIN,
+  CREATE_ORDER,
+  $,
+  tap,
+  detailBackend,
+  goodsInfo,
+  goodsData,
+  twoSpecGoods,
+  specItem,
+} from './goods-fixtures';
 
 beforeAll(async () => {
   await import('@/pages/shop/goods/goods-detail/goods-detail.vue');
@@ -69,7 +80,13 @@ describe('spec popup', () => {
     await closeSheet(app);
     await tap(app, '[data-test="buy"]');
     expect(app.routes().at(-1)).toBe(CREATE_ORDER);
-    expect(app.top().query).toEqual({ goods_id: '102', buy_number: '1', specss: '', specss2: '', selectSpec: '默认规格' });
+    expect(app.top().query).toEqual({
+      goods_id: '102',
+      buy_number: '1',
+      specss: '',
+      specss2: '',
+      selectSpec: '默认规格',
+    });
   });
 
   it('shows both specs with their names, struck sold-out items and the stock; opening it switches the video off', async () => {
@@ -85,7 +102,17 @@ describe('spec popup', () => {
   });
 
   it('orders item keys: whole numbers rising, then the rest as received', () => {
-    expect(specItemKeys({ specsName: 'x', items: { b: { specsItemName: 'B' }, '10': { specsItemName: '10' }, '2': { specsItemName: '2' }, a: { specsItemName: 'A' } } })).toEqual(['2', '10', 'b', 'a']);
+    expect(
+      specItemKeys({
+        specsName: 'x',
+        items: {
+          b: { specsItemName: 'B' },
+          '10': { specsItemName: '10' },
+          '2': { specsItemName: '2' },
+          a: { specsItemName: 'A' },
+        },
+      }),
+    ).toEqual(['2', '10', 'b', 'a']);
     expect(specItemKeys('')).toEqual([]);
   });
 
@@ -93,12 +120,19 @@ describe('spec popup', () => {
     const { app, page } = await openDetail();
     await tap(app, '[data-test="spec-row"]');
     await choose(app, 1, '2');
-    expect(app.backend.last('/app/goods/getGoodsSpecNum')).toMatchObject({ method: 'POST', data: { goodId: '102', spec1: '珍珠白&金', spec2: '' } });
+    expect(app.backend.last('/app/goods/getGoodsSpecNum')).toMatchObject({
+      method: 'POST',
+      data: { goodId: '102', spec1: '珍珠白&金', spec2: '' },
+    });
     expect(sheet().querySelector('[data-test="stock"]')!.textContent).toBe('库存 10');
     // L+ has none left under 珍珠白&金.
     expect(specItem(2, '3').classList).toContain('spec-sheet__item--out');
     await choose(app, 2, '2');
-    expect(app.backend.last('/app/goods/getGoodsSpecNum')!.data).toEqual({ goodId: '102', spec1: '珍珠白&金', spec2: 'M' });
+    expect(app.backend.last('/app/goods/getGoodsSpecNum')!.data).toEqual({
+      goodId: '102',
+      spec1: '珍珠白&金',
+      spec2: 'M',
+    });
     expect(page.goodsInfo.goods_number).toBe(6);
     expect(page.selectSpec).toBe('珍珠白&金，M');
     expect($(app, '[data-test="select-spec"]').textContent).toBe('选择规格：珍珠白&金，M');
@@ -172,7 +206,13 @@ describe('hand-over to the checkout', () => {
     await closeSheet(app);
     await tap(app, '[data-test="buy"]');
     expect(app.routes().at(-1)).toBe(CREATE_ORDER);
-    expect(app.top().query).toEqual({ goods_id: '102', buy_number: '2', specss: '2', specss2: '1', selectSpec: '珍珠白&金，S' });
+    expect(app.top().query).toEqual({
+      goods_id: '102',
+      buy_number: '2',
+      specss: '2',
+      specss2: '1',
+      selectSpec: '珍珠白&金，S',
+    });
     // The address holds each value encoded, in the order the checkout reads them.
     expect(app.history.currentHash()).toBe(
       `/pages/usercenter/order/create-order1/create-order1?goods_id=102&buy_number=2&specss=2&specss2=1&selectSpec=${encodeURIComponent('珍珠白&金，S')}`,
@@ -301,7 +341,13 @@ describe('quantity', () => {
     await closeSheet(app);
     expect(app.routes().at(-1)).toBe(DETAIL);
     await tap(app, '[data-test="buy"]');
-    expect(app.top().query).toEqual({ goods_id: '102', buy_number: '3', specss: '1', specss2: '3', selectSpec: '曜石黑，L+' });
+    expect(app.top().query).toEqual({
+      goods_id: '102',
+      buy_number: '3',
+      specss: '1',
+      specss2: '3',
+      selectSpec: '曜石黑，L+',
+    });
   });
 
   it('the stock of a sold-out goods item refuses every quantity', async () => {

@@ -85,10 +85,26 @@ describe('toCategory', () => {
 
 describe('toSwiper', () => {
   it.each([
-    ['an absolute path', { type: 'path', path: '/pages/shop/brand-street/brand-list/brand-list' }, { route: '/pages/shop/brand-street/brand-list/brand-list', query: {} }],
-    ['a path with its own query', { type: 'path', path: '/pages/shop/goods/goods-list/goods-list?goods_type=3&plan_type=2' }, { route: GOODS_LIST, query: { goods_type: '3', plan_type: '2' } }],
-    ['a path relative to the home folder', { type: 'path', path: 'notice?id=2' }, { route: '/pages/tabbar/index/notice', query: { id: '2' } }],
-    ['a web address', { type: 'url', path: 'https://example.com/a?x=1&y=2#top' }, { route: '/pages/plugin/web-view/web-view', query: { url: 'https://example.com/a?x=1&y=2#top' } }],
+    [
+      'an absolute path',
+      { type: 'path', path: '/pages/shop/brand-street/brand-list/brand-list' },
+      { route: '/pages/shop/brand-street/brand-list/brand-list', query: {} },
+    ],
+    [
+      'a path with its own query',
+      { type: 'path', path: '/pages/shop/goods/goods-list/goods-list?goods_type=3&plan_type=2' },
+      { route: GOODS_LIST, query: { goods_type: '3', plan_type: '2' } },
+    ],
+    [
+      'a path relative to the home folder',
+      { type: 'path', path: 'notice?id=2' },
+      { route: '/pages/tabbar/index/notice', query: { id: '2' } },
+    ],
+    [
+      'a web address',
+      { type: 'url', path: 'https://example.com/a?x=1&y=2#top' },
+      { route: '/pages/plugin/web-view/web-view', query: { url: 'https://example.com/a?x=1&y=2#top' } },
+    ],
   ])('%s', async (_name, banner, expected) => {
     const app = await openHome();
     app.page<any>().toSwiper({ isoff: '0', ...banner });
@@ -129,14 +145,17 @@ describe('toSwiper', () => {
     const app = await openHome();
     (app.el().querySelectorAll('[data-banner]')[1] as HTMLElement).click();
     await app.settle();
-    expect(opened(app)).toEqual({ route: '/pages/plugin/web-view/web-view', query: { url: 'https://example.com/a?x=1&y=2#top' } });
+    expect(opened(app)).toEqual({
+      route: '/pages/plugin/web-view/web-view',
+      query: { url: 'https://example.com/a?x=1&y=2#top' },
+    });
   });
 });
 
 describe('toPromotion', () => {
   const path = '/pages/shop/goods/goods-list/goods-list?goods_type=4';
 
-  it.each([[false], [0], [''], [undefined]])('canin %j shows the item\'s msg and stops', async (canin) => {
+  it.each([[false], [0], [''], [undefined]])("canin %j shows the item's msg and stops", async (canin) => {
     const app = await openHome('tok');
     app.page<any>().toPromotion({ canin, msg: '活动未开始', need_sign: 1, path });
     await app.settle();
@@ -193,7 +212,10 @@ describe('scan', () => {
 
   it('values with "&", "#", "%" and "+" arrive whole', async () => {
     const app = await openHome();
-    deviceSimulator.script('scanner', 'scan', { callback: 'success', payload: { result: 'shop_reserve_order|8&x=1#y|5%20+1' } });
+    deviceSimulator.script('scanner', 'scan', {
+      callback: 'success',
+      payload: { result: 'shop_reserve_order|8&x=1#y|5%20+1' },
+    });
     await app.page<any>().scan();
     await app.settle();
     expect(opened(app)).toEqual({ route: RESERVE, query: { reserve_id: '8&x=1#y', sid: '5%20+1' } });
@@ -202,7 +224,10 @@ describe('scan', () => {
   it.each([
     ['another prefix', { callback: 'success', payload: { result: 'shop_pickup|88|5' } }],
     ['no "|"', { callback: 'success', payload: { result: 'shop_reserve_order' } }],
-    ['a plain web address', { callback: 'success', payload: { result: 'https://example.com/?a=shop_reserve_order|1|2' } }],
+    [
+      'a plain web address',
+      { callback: 'success', payload: { result: 'https://example.com/?a=shop_reserve_order|1|2' } },
+    ],
     ['an empty reservation id', { callback: 'success', payload: { result: 'shop_reserve_order||5' } }],
     ['an empty store id', { callback: 'success', payload: { result: 'shop_reserve_order|88|' } }],
     ['no store id', { callback: 'success', payload: { result: 'shop_reserve_order|88' } }],

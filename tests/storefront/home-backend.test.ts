@@ -5,7 +5,8 @@ import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 const backend = await backendForThisFile();
 const base = backend.urls.backend;
 
-const get = (path: string, query: Record<string, string | number> = {}) => call(base, path, { query }).then((r) => r.json);
+const get = (path: string, query: Record<string, string | number> = {}) =>
+  call(base, path, { query }).then((r) => r.json);
 
 describe('stand-in: home', () => {
   it('answers every section, with entries of every type and banners of every link type', async () => {
@@ -14,12 +15,32 @@ describe('stand-in: home', () => {
     expect(new Set(data.swiperList.map((b: any) => b.type))).toEqual(new Set(['path', 'url', 'none']));
     expect(data.swiperList.some((b: any) => b.isoff === '1')).toBe(true);
     const types = data.categoryList[0].map((e: any) => e.type);
-    for (const t of ['shop-street', 'brand-street', 'recharge-center', 'bbs', 'local-service', 'goods_type_1', 'goods_type_2', 'goods_type_2_2', 'goods_type_2_3', 'goods_type_3', 'goods_type_4', 'goods_type_5', 'goods_type_6', 'store', 'goods_type']) {
+    for (const t of [
+      'shop-street',
+      'brand-street',
+      'recharge-center',
+      'bbs',
+      'local-service',
+      'goods_type_1',
+      'goods_type_2',
+      'goods_type_2_2',
+      'goods_type_2_3',
+      'goods_type_3',
+      'goods_type_4',
+      'goods_type_5',
+      'goods_type_6',
+      'store',
+      'goods_type',
+    ]) {
       expect(types).toContain(t);
     }
     expect(data.notice[0]).toEqual({ id: 1, title: expect.any(String) });
     expect(data.promotion2.promotions.length).toBeGreaterThan(0);
-    expect(data.promotion.map((p: any) => [Boolean(p.canin), Boolean(p.need_sign), p.sign])).toEqual([[true, false, false], [true, true, false], [false, false, false]]);
+    expect(data.promotion.map((p: any) => [Boolean(p.canin), Boolean(p.need_sign), p.sign])).toEqual([
+      [true, false, false],
+      [true, true, false],
+      [false, false, false],
+    ]);
     expect(data.stores.every((s: any) => s.type === 'store' && s.store_name && s.store_pic)).toBe(true);
     expect(data.productList.length).toBe(6);
   });
@@ -31,10 +52,16 @@ describe('stand-in: home', () => {
     const lastPage = Math.ceil(total / 6);
     const last = await get('/app/app/productList', { pageNum: lastPage, pageSize: 6 });
     expect(last.data.productList.length).toBe(total - (lastPage - 1) * 6);
-    expect(Object.keys(first.data.productList[0]).sort()).toEqual(['goods_id', 'goods_name', 'goods_pic', 'goods_price', 'sold_number']);
+    expect(Object.keys(first.data.productList[0]).sort()).toEqual([
+      'goods_id',
+      'goods_name',
+      'goods_pic',
+      'goods_price',
+      'sold_number',
+    ]);
   });
 
-  it('answers the result page\'s form with productNum', async () => {
+  it("answers the result page's form with productNum", async () => {
     const { data } = await get('/app/app/productList', { loadMorePage: 2 });
     expect(data.productNum).toBe(data.productList.length);
   });
@@ -43,8 +70,14 @@ describe('stand-in: home', () => {
     const token = await signInDemo(backend);
     expect((await get('/app/app/productList', { loginToken: token, pageNum: 1, pageSize: 6 })).code).toBe(0);
     await call(base, '/__control/expire-token', { body: { token } });
-    expect(await get('/app/app/productList', { loginToken: token, pageNum: 1, pageSize: 6 })).toEqual({ code: 1, msg: '请重新登录' });
-    expect(await get('/app/app/productList', { loginToken: 'no-such-token', pageNum: 1, pageSize: 6 })).toEqual({ code: 1, msg: '请重新登录' });
+    expect(await get('/app/app/productList', { loginToken: token, pageNum: 1, pageSize: 6 })).toEqual({
+      code: 1,
+      msg: '请重新登录',
+    });
+    expect(await get('/app/app/productList', { loginToken: 'no-such-token', pageNum: 1, pageSize: 6 })).toEqual({
+      code: 1,
+      msg: '请重新登录',
+    });
     // the home answer itself is never refused
     expect((await get('/app/app/indexNew', { loginToken: token })).code).toBe(0);
   });
@@ -62,8 +95,17 @@ describe('stand-in: categories', () => {
     const { data } = await get('/app/shop/categoryList');
     expect(data.categoryList.length).toBeGreaterThan(0);
     const top = data.categoryList[0];
-    expect(top).toEqual({ id: expect.any(Number), cate_name: expect.any(String), subCategoryListAd: expect.any(String), subCategoryList: expect.any(Array) });
-    expect(top.subCategoryList[0]).toEqual({ id: expect.any(Number), cate_name: expect.any(String), cate_icon: expect.any(String) });
+    expect(top).toEqual({
+      id: expect.any(Number),
+      cate_name: expect.any(String),
+      subCategoryListAd: expect.any(String),
+      subCategoryList: expect.any(Array),
+    });
+    expect(top.subCategoryList[0]).toEqual({
+      id: expect.any(Number),
+      cate_name: expect.any(String),
+      cate_icon: expect.any(String),
+    });
   });
 
   it('the flat list holds the categories of one goods kind; a wrong kind is refused', async () => {

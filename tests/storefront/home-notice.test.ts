@@ -8,7 +8,14 @@ describe('notice page', () => {
   it('asks for the notice by id, without a token, and shows its title and cleaned content', async () => {
     const app = await openApp(`${NOTICE}?id=3`, (fake) => {
       fake.storage.set('loginToken', 'tok');
-      fake.backend.on('/app/app/notice', { code: 0, msg: '', data: { title: '提醒 & 须知', content: '<p>正文</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>' } });
+      fake.backend.on('/app/app/notice', {
+        code: 0,
+        msg: '',
+        data: {
+          title: '提醒 & 须知',
+          content: '<p>正文</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>',
+        },
+      });
     });
     await app.settle();
     expect(app.backend.calls('/app/app/notice').map((r) => r.data)).toEqual([{ id: '3' }]);
@@ -18,7 +25,9 @@ describe('notice page', () => {
   });
 
   it('a refusal shows its msg and leaves the page empty', async () => {
-    const app = await openApp(`${NOTICE}?id=9`, (fake) => fake.backend.on('/app/app/notice', { code: 1, msg: '公告不存在' }));
+    const app = await openApp(`${NOTICE}?id=9`, (fake) =>
+      fake.backend.on('/app/app/notice', { code: 1, msg: '公告不存在' }),
+    );
     await app.settle();
     expect(app.feedback.toasts).toEqual([{ title: '公告不存在', icon: 'none' }]);
     expect(app.el().querySelector('[data-notice-title]')?.textContent).toBe('');

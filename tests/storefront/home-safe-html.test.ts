@@ -4,7 +4,8 @@ import { cleanHtml } from '@/common/safe-html';
 
 describe('cleanHtml', () => {
   it('keeps the text, pictures, links and inline styles of rich text', () => {
-    const html = '<h3>标题</h3><p style="color:#f33e54">红色 <strong>加粗</strong></p><img src="https://a.example/x.png" alt="x"><a href="https://a.example/">链接</a><ol><li>一</li></ol>';
+    const html =
+      '<h3>标题</h3><p style="color:#f33e54">红色 <strong>加粗</strong></p><img src="https://a.example/x.png" alt="x"><a href="https://a.example/">链接</a><ol><li>一</li></ol>';
     expect(cleanHtml(html)).toBe(html);
   });
 
@@ -14,8 +15,16 @@ describe('cleanHtml', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
     ['a style sheet', '<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
-    ['a form (its text stays)', '<form action="https://evil.example"><input name="pwd"><button>提交</button></form>', '提交'],
-    ['an svg with a handler', '<svg onload="alert(1)"><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    [
+      'a form (its text stays)',
+      '<form action="https://evil.example"><input name="pwd"><button>提交</button></form>',
+      '提交',
+    ],
+    [
+      'an svg with a handler',
+      '<svg onload="alert(1)"><circle r="1"></circle></svg>',
+      '<svg><circle r="1"></circle></svg>',
+    ],
     ['a data attribute', '<p data-x="1">d</p>', '<p>d</p>'],
   ])('removes %s', (_name, html, expected) => {
     expect(cleanHtml(html)).toBe(expected);

@@ -60,7 +60,10 @@ describe('home page: loading', () => {
     ['no data at all', undefined],
     ['data that is not a record', 'oops'],
     ['sections missing', { notice: [{ id: 1, title: '只有公告' }] }],
-    ['sections of the wrong shape', { swiperList: null, categoryList: [null], promotion2: [], promotion: 'x', stores: {}, productList: null }],
+    [
+      'sections of the wrong shape',
+      { swiperList: null, categoryList: [null], promotion2: [], promotion: 'x', stores: {}, productList: null },
+    ],
   ])('keeps the page whole with %s', async (_name, data) => {
     const app = await openApp('', (fake) => {
       fake.backend.on('/app/app/indexNew', data === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', data });
@@ -77,7 +80,11 @@ describe('home page: loading', () => {
 
   it.each([
     ['no data', { code: 0, msg: '' }, 2],
-    ['only the banners', { code: 0, msg: '', data: { swiperList: [{ sid: 9, img: 'n.png', isoff: '0', type: 'none', path: '' }] } }, 1],
+    [
+      'only the banners',
+      { code: 0, msg: '', data: { swiperList: [{ sid: 9, img: 'n.png', isoff: '0', type: 'none', path: '' }] } },
+      1,
+    ],
   ])('an answer with %s later keeps every section it does not carry', async (_name, second, banners) => {
     const app = await openHome({ feedTotal: 13 });
     const page = app.page<any>();
@@ -115,7 +122,11 @@ describe('home page: loading', () => {
 describe('home page: tab bar', () => {
   it('is hidden on load and shown 400 ms after a show, also after coming back from another tab', async () => {
     const changes: boolean[] = [];
-    const stop = watch(() => tabBarState.visible, (v) => changes.push(v), { flush: 'sync' });
+    const stop = watch(
+      () => tabBarState.visible,
+      (v) => changes.push(v),
+      { flush: 'sync' },
+    );
     const app = await openApp('', (fake) => scriptHome(fake.backend));
     // Loading hid the bar; the first show brings it back.
     await vi.waitFor(() => expect(changes).toEqual([false, true]), { timeout: 5000 });
@@ -144,7 +155,12 @@ describe('home page: feed', () => {
     expect(asked).toEqual([{ loginToken: 'tok-2', pageNum: '1', pageSize: '6', keyword: '' }]);
     expect(Object.keys(asked[0])).toEqual(['loginToken', 'pageNum', 'pageSize', 'keyword']);
     await app.page<any>().list.loadMore();
-    expect(app.backend.last('/app/app/productList')?.data).toEqual({ loginToken: 'tok-2', pageNum: '2', pageSize: '6', keyword: '' });
+    expect(app.backend.last('/app/app/productList')?.data).toEqual({
+      loginToken: 'tok-2',
+      pageNum: '2',
+      pageSize: '6',
+      keyword: '',
+    });
   });
 
   it('a feed of 4 rows ends after page 1 without the no-more note', async () => {
@@ -250,9 +266,18 @@ describe('home page: store carousel', () => {
   it('the ticker and the store carousel move every 3000 ms with a 500 ms slide, circular; the banners every 3000 ms', async () => {
     const app = await openHome();
     const { ticker, storeSwipe, bannerSwipe } = app.page<any>().$refs;
-    expect([ticker.$props.autoplay, ticker.$props.duration, ticker.$props.loop, ticker.$props.vertical]).toEqual([3000, 500, true, true]);
+    expect([ticker.$props.autoplay, ticker.$props.duration, ticker.$props.loop, ticker.$props.vertical]).toEqual([
+      3000,
+      500,
+      true,
+      true,
+    ]);
     expect([storeSwipe.$props.autoplay, storeSwipe.$props.duration, storeSwipe.$props.loop]).toEqual([3000, 500, true]);
-    expect([bannerSwipe.$props.autoplay, bannerSwipe.$props.loop, bannerSwipe.$props.indicatorColor]).toEqual([3000, true, '#ffffff']);
+    expect([bannerSwipe.$props.autoplay, bannerSwipe.$props.loop, bannerSwipe.$props.indicatorColor]).toEqual([
+      3000,
+      true,
+      '#ffffff',
+    ]);
   });
 
   it('a tap on a store opens the goods list of that store', async () => {

@@ -80,8 +80,10 @@ export class FakeBackend {
 function splitUrl(url: string): { server: string; path: string; query: Fields } {
   const parsed = new URL(url);
   const server =
-    parsed.origin === new URL(settings.websiteUrl).origin ? 'backend'
-      : parsed.origin === new URL(settings.customerServerUrl).origin ? 'customer'
+    parsed.origin === new URL(settings.websiteUrl).origin
+      ? 'backend'
+      : parsed.origin === new URL(settings.customerServerUrl).origin
+        ? 'customer'
         : parsed.origin;
   return { server, path: parsed.pathname, query: Object.fromEntries(parsed.searchParams) };
 }
@@ -173,7 +175,9 @@ export class FeedbackRecorder implements FeedbackService {
   }
 }
 
-export function memoryHistory(initialHash = ''): BrowserHistoryService & { entries: { hash: string; state: unknown }[]; index: number } {
+export function memoryHistory(
+  initialHash = '',
+): BrowserHistoryService & { entries: { hash: string; state: unknown }[]; index: number } {
   const listeners: ((state: unknown) => void)[] = [];
   const h = {
     entries: [{ hash: initialHash, state: null as unknown }],

@@ -55,7 +55,7 @@ export async function openApp(address = '', prepare?: (fake: FakePlatform) => vo
     page: <T>() => topPage()!.vm as ComponentPublicInstance & T,
     routes: () => runtimeState.stack.map((e) => `/${e.route}`),
     top: () => topPage()!,
-    el: () => (topPage()!.vm!.$el as HTMLElement),
+    el: () => topPage()!.vm!.$el as HTMLElement,
     settle,
   };
 }
