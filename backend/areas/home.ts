@@ -19,15 +19,13 @@ export interface FeedGoods {
 
 /** The recommendation feed: every goods item of the catalogue in catalogue order (stable pages), as goods cards. */
 export function feedGoods(db: Db): FeedGoods[] {
-  return catalogue
-    .of(db)
-    .goods.map((g) => ({
-      goods_id: g.id,
-      goods_pic: g.goods_pic,
-      goods_name: g.goods_name,
-      goods_price: g.goods_price,
-      sold_number: g.sold_number,
-    }));
+  return catalogue.of(db).goods.map((g) => ({
+    goods_id: g.id,
+    goods_pic: g.goods_pic,
+    goods_name: g.goods_name,
+    goods_price: g.goods_price,
+    sold_number: g.sold_number,
+  }));
 }
 
 /** The stores carousel: the catalogue's stores as home entries of type "store". */

@@ -96,9 +96,8 @@ describe('the payment result page', () => {
   });
 
   it('a second ask while a page is out waits for it, so no page is appended twice', async () => {
-    let release!: (answer: any) => void;
     const app = await openApp(`${RESULT}?orderid=1001`, resultBackend());
-    ({ release } = app.backend.hold('/app/app/productList'));
+    const { release } = app.backend.hold('/app/app/productList');
     callHook(app.top(), 'onReachBottom');
     callHook(app.top(), 'onReachBottom');
     await app.settle();

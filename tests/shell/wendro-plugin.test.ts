@@ -117,7 +117,7 @@ describe('payment payload', () => {
     ['a quote', { note: 'say "hi"' }, '{"note":"say \\"hi\\""}'],
     ['a backslash', { path: 'C:\\temp' }, '{"path":"C:\\\\temp"}'],
     ['a line break', { text: 'a\nb' }, '{"text":"a\\nb"}'],
-    ['an address the server escaped twice', { url: 'https:\\\/\\\/x' }, '{"url":"https://x"}'],
+    ['an address the server escaped twice', { url: 'https:\\/\\/x' }, '{"url":"https://x"}'],
     ['plain values', { orderId: 7, amount: '9.90' }, '{"orderId":7,"amount":"9.90"}'],
   ])('%s', (_, data, payload) => {
     const text = walletPayPayload(data);

@@ -1,0 +1,85 @@
+// Lint: recommended rules for TypeScript and Vue, Prettier owns the formatting, and the layer
+// rule of src/ (pages -> components -> common -> runtime -> platform) as import zones.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import importX from 'eslint-plugin-import-x';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+const layer = (target, from, message) => ({ target, from, message });
+
+// Only src/platform may touch the browser's own objects.
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'location',
+  'history',
+].map((name) => ({ name, message: `Reach "${name}" through a service of src/platform.` }));
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'backend/public/**', 'static/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js', '.mjs', '.vue', '.json'] } } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      // Page and control names follow the system's own (validcode, toolGrid, ...).
+      'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer(
+              './src/platform',
+              ['./src/runtime', './src/common', './src/components', './src/pages'],
+              'src/platform imports nothing above it.',
+            ),
+            layer(
+              './src/runtime',
+              ['./src/common', './src/components', './src/pages'],
+              'src/runtime imports only src/platform.',
+            ),
+            layer(
+              './src/common',
+              ['./src/components', './src/pages'],
+              'src/common imports only src/runtime and src/platform.',
+            ),
+            layer('./src/components', ['./src/pages'], 'src/components does not import pages.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // Tests reach into component instances and answer records freely.
+    files: ['tests/**', 'e2e/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-this-alias': 'off',
+      'vue/one-component-per-file': 'off',
+    },
+  },
+  prettier,
+);
