@@ -53,3 +53,33 @@ export function isEnvelope(value: unknown): value is Envelope {
 export function isAnswer(value: unknown): value is Answer {
   return isRawAnswer(value) || isEnvelope(value);
 }
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The HTTP response of an answer (the CORS headers are added around it, see http.ts). */
+export function toResponse(answer: Answer): Response {
+  if (!isRawAnswer(answer)) return jsonResponse(answer, 200, { 'Cache-Control': 'no-store' });
+  const extra = answer.headers ?? {};
+  switch (answer[ANSWER]) {
+    case 'json':
+      return jsonResponse(answer.body, answer.status, { 'Cache-Control': 'no-store', ...extra });
+    case 'html':
+      return new Response(answer.html, {
+        status: answer.status,
+        headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...extra },
+      });
+    case 'redirect':
+      return new Response(null, { status: answer.status, headers: { Location: answer.location, ...extra } });
+    case 'bytes':
+      // Buffers made here never sit on shared memory.
+      return new Response(answer.data as string | Uint8Array<ArrayBuffer>, {
+        status: answer.status,
+        headers: { 'Content-Type': answer.contentType, ...extra },
+      });
+  }
+}
+
+/** A JSON body with a status, e.g. the refusals the server itself gives (unknown endpoint, bad body). */
+export function jsonResponse(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...headers } });
+}

@@ -1,108 +1,100 @@
+import { parseBody } from 'hono/utils/body';
 import type { UploadedFile } from './types';
 
-export class BodyError extends Error {}
+/** The largest body the stand-in reads (the app's largest upload is a picture). */
+export const BODY_LIMIT = 20 * 1024 * 1024;
+
+/** A body the stand-in refuses: the request reaches no log entry, no script and no handler. */
+export class BodyError extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413,
+  ) {
+    super(message);
+  }
+}
+
+const badBody = () => new BodyError('请求数据格式错误', 400);
+const tooLarge = () => new BodyError('上传内容过大', 413);
 
 export interface ParsedBody {
   fields: Record<string, unknown>;
   files: UploadedFile[];
+  raw: Buffer;
 }
 
-/** Reads a request body: a flat JSON record, form-urlencoded text or multipart form data. */
-export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (raw.length === 0) return { fields: {}, files: [] };
-  if (type === 'multipart/form-data') return parseMultipart(raw, contentType ?? '');
-  if (type === 'application/x-www-form-urlencoded') return { fields: parseForm(raw.toString('utf8')), files: [] };
+/**
+ * Reads a request body: a flat JSON record, form-urlencoded text or multipart form data (the
+ * app's uploads put the file under the part "file"). A body over `limit` bytes, or one that
+ * looks like JSON but is no JSON record, is refused whatever its content type said.
+ */
+export async function readBody(req: Request, limit = BODY_LIMIT): Promise<ParsedBody> {
+  const raw = await readBytes(req, limit);
+  const contentType = req.headers.get('content-type') ?? '';
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (raw.length === 0) return { fields: {}, files: [], raw };
+  if (type === 'multipart/form-data' || type === 'application/x-www-form-urlencoded') {
+    return { ...(await formFields(raw, contentType)), raw };
+  }
   const textBody = raw.toString('utf8');
-  const looksJson = /^\s*[{[]/.test(textBody);
-  if (type === 'application/json' || type.endsWith('+json') || looksJson) {
+  if (type === 'application/json' || type.endsWith('+json') || /^\s*[{[]/.test(textBody)) {
     let value: unknown;
     try {
       value = JSON.parse(textBody);
     } catch {
-      if (type === 'application/json') throw new BodyError('请求数据格式错误');
-      return { fields: {}, files: [] };
+      throw badBody();
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BodyError('请求数据格式错误');
-    return { fields: value as Record<string, unknown>, files: [] };
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badBody();
+    return { fields: value as Record<string, unknown>, files: [], raw };
   }
-  if (type === '' || type === 'text/plain') {
-    // A body without a JSON shape but with "a=1&b=2" is taken as form fields.
-    if (/^[^=&\s]+=/.test(textBody)) return { fields: parseForm(textBody), files: [] };
+  // A body without a content type (or plain text) but shaped "a=1&b=2" is taken as form fields.
+  if ((type === '' || type === 'text/plain') && /^[^=&\s]+=/.test(textBody)) {
+    return { fields: Object.fromEntries(new URLSearchParams(textBody)), files: [], raw };
   }
-  return { fields: {}, files: [] };
+  return { fields: {}, files: [], raw };
 }
 
-export function parseForm(textBody: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(textBody)) out[k] = v;
-  return out;
+/** The body's bytes; stops reading once it is over the limit (a declared length is believed first). */
+async function readBytes(req: Request, limit: number): Promise<Buffer> {
+  if (Number(req.headers.get('content-length')) > limit) throw tooLarge();
+  if (!req.body) return Buffer.alloc(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of req.body) {
+    size += chunk.length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
 }
 
-/** The boundary of a multipart content type, or "" when there is none. */
-export function multipartBoundary(contentType: string): string {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return m ? (m[1] ?? m[2]) : '';
-}
-
-/**
- * Parses multipart/form-data: text parts become fields, parts with a file name (or a non-text
- * content type) become files. The app's uploads put the file under the part "file".
- */
-export function parseMultipart(raw: Buffer, contentType: string): ParsedBody {
-  const boundary = multipartBoundary(contentType);
-  if (!boundary) throw new BodyError('请求数据格式错误');
-  const delimiter = Buffer.from(`--${boundary}`);
+/** Text parts become fields (the last one of a name wins), file parts become files, in their order. */
+async function formFields(raw: Buffer, contentType: string): Promise<Omit<ParsedBody, 'raw'>> {
+  const request = new Request('http://stand-in.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: raw as Uint8Array<ArrayBuffer>,
+  });
+  let form: Record<string, unknown>;
+  try {
+    form = await parseBody(request, { all: true });
+  } catch {
+    throw badBody();
+  }
   const fields: Record<string, unknown> = {};
   const files: UploadedFile[] = [];
-  let pos = raw.indexOf(delimiter);
-  if (pos < 0) throw new BodyError('请求数据格式错误');
-  for (;;) {
-    pos += delimiter.length;
-    // "--" after a delimiter closes the body.
-    if (raw[pos] === 0x2d && raw[pos + 1] === 0x2d) break;
-    if (raw[pos] === 0x0d && raw[pos + 1] === 0x0a) pos += 2;
-    const next = raw.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), pos);
-    if (next < 0) throw new BodyError('请求数据格式错误');
-    const part = raw.subarray(pos, next);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd >= 0) {
-      const headers = parsePartHeaders(part.subarray(0, headerEnd).toString('utf8'));
-      const content = part.subarray(headerEnd + 4);
-      const disposition = headers['content-disposition'] ?? '';
-      const name = dispositionParam(disposition, 'name');
-      const filename = dispositionParam(disposition, 'filename');
-      const partType = headers['content-type'] ?? '';
-      if (name !== undefined) {
-        if (filename !== undefined || (partType && !partType.startsWith('text/'))) {
-          files.push({
-            field: name,
-            filename: filename ?? '',
-            contentType: partType || 'application/octet-stream',
-            data: Buffer.from(content),
-          });
-        } else {
-          fields[name] = content.toString('utf8');
-        }
+  for (const [name, value] of Object.entries(form)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (typeof item === 'string') fields[name] = item;
+      else if (item instanceof File) {
+        files.push({
+          field: name,
+          filename: item.name,
+          contentType: item.type || 'application/octet-stream',
+          data: Buffer.from(await item.arrayBuffer()),
+        });
       }
     }
-    pos = next + 2;
   }
   return { fields, files };
-}
-
-function parsePartHeaders(block: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of block.split('\r\n')) {
-    const i = line.indexOf(':');
-    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
-  }
-  return out;
-}
-
-function dispositionParam(disposition: string, key: string): string | undefined {
-  const re = new RegExp(`(?:^|;)\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i');
-  const m = re.exec(disposition);
-  if (!m) return undefined;
-  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2].trim();
 }

@@ -1,8 +1,9 @@
+import { Hono, type Context } from 'hono';
 import { expireToken, expireUserTokens, issueToken } from './auth';
-import { envelope, fail, json, ok } from './answer';
+import { envelope, fail, json, ok, toResponse } from './answer';
 import type { Db, SessionKind } from './db';
 import { field } from './fields';
-import { ORIGINS, type Answer, type OriginName, type Req } from './types';
+import { ORIGINS, type Answer, type OriginEnv, type OriginName, type Req } from './types';
 
 /** What a scripted endpoint answers: an envelope, or a raw body with a status. */
 export type ScriptedAnswer =
@@ -52,7 +53,7 @@ export class Control {
   private nextScriptId = 1;
   private nextLogId = 1;
 
-  constructor(private readonly db: Db) {}
+  constructor(readonly db: Db) {}
 
   record(entry: Omit<LogEntry, 'id'>): LogEntry {
     const full = { id: this.nextLogId++, ...entry };
@@ -110,58 +111,7 @@ export class Control {
     this.log = [];
   }
 
-  /** Answers a request under /__control/. */
-  handle(req: Req): Answer {
-    const { method } = req;
-    const route = req.path.slice('/__control/'.length);
-    switch (`${method} ${route}`) {
-      case 'GET health':
-        return ok({ urls: req.urls }, 'ok');
-      case 'POST script': {
-        const result = this.addScript(req.body, req.origin);
-        if (typeof result === 'string') return json(fail(result), 400);
-        return ok({ id: result.id, origin: result.origin }, 'ok');
-      }
-      case 'GET script':
-        return ok(
-          this.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })),
-          'ok',
-        );
-      case 'DELETE script':
-        this.scripts = [];
-        return ok({}, 'ok');
-      case 'GET log':
-        return ok(this.filterLog(req.query), 'ok');
-      case 'DELETE log':
-        this.log = [];
-        return ok({}, 'ok');
-      case 'POST reset':
-        this.reset();
-        return ok({}, 'ok');
-      case 'POST expire-token': {
-        const token = field(req, 'token');
-        const username = field(req, 'username');
-        if (token) return expireToken(this.db, token) ? ok({}, 'ok') : json(fail('unknown token'), 404);
-        const user = this.db.userByAccount(username);
-        if (!user) return json(fail('give a known token or username'), 404);
-        return ok({ expired: expireUserTokens(this.db, user.id) }, 'ok');
-      }
-      case 'POST token': {
-        const user = this.db.userByAccount(field(req, 'username'));
-        if (!user) return json(fail('unknown username'), 404);
-        const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
-        return ok({ token: issueToken(this.db, user, kind), userId: user.id }, 'ok');
-      }
-      case 'GET sms': {
-        const sent = this.db.sms.get(field(req, 'phone'));
-        return sent ? ok({ ...sent }, 'ok') : envelope(1, 'no code sent to this phone');
-      }
-      default:
-        return json(fail(`no control endpoint ${method} /__control/${route}`), 404);
-    }
-  }
-
-  private filterLog(query: Record<string, string>): LogEntry[] {
+  filterLog(query: Record<string, string>): LogEntry[] {
     const since = Number(query.since ?? 0);
     return this.log.filter(
       (e) =>
@@ -199,4 +149,92 @@ export function scriptedResponse(answer: ScriptedAnswer): {
     body: JSON.stringify(env),
     headers: {},
   };
+}
+
+/**
+ * The control endpoints, a route group the origins mount under /__control/ (after CORS and the
+ * body reader, before the request log: control calls are not logged).
+ */
+export function controlRoutes(control: Control): Hono<OriginEnv> {
+  const { db } = control;
+  const routes = new Hono<OriginEnv>();
+  const answer = (handler: (req: Req) => Answer) => (c: Context<OriginEnv>) => toResponse(handler(c.get('req')));
+
+  routes.get(
+    '/health',
+    answer((req) => ok({ urls: req.urls }, 'ok')),
+  );
+  routes.post(
+    '/script',
+    answer((req) => {
+      const result = control.addScript(req.body, req.origin);
+      if (typeof result === 'string') return json(fail(result), 400);
+      return ok({ id: result.id, origin: result.origin }, 'ok');
+    }),
+  );
+  routes.get(
+    '/script',
+    answer(() =>
+      ok(
+        control.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })),
+        'ok',
+      ),
+    ),
+  );
+  routes.delete(
+    '/script',
+    answer(() => {
+      control.scripts = [];
+      return ok({}, 'ok');
+    }),
+  );
+  routes.get(
+    '/log',
+    answer((req) => ok(control.filterLog(req.query), 'ok')),
+  );
+  routes.delete(
+    '/log',
+    answer(() => {
+      control.log = [];
+      return ok({}, 'ok');
+    }),
+  );
+  routes.post(
+    '/reset',
+    answer(() => {
+      control.reset();
+      return ok({}, 'ok');
+    }),
+  );
+  routes.post(
+    '/expire-token',
+    answer((req) => {
+      const token = field(req, 'token');
+      if (token) return expireToken(db, token) ? ok({}, 'ok') : json(fail('unknown token'), 404);
+      const user = db.userByAccount(field(req, 'username'));
+      if (!user) return json(fail('give a known token or username'), 404);
+      return ok({ expired: expireUserTokens(db, user.id) }, 'ok');
+    }),
+  );
+  routes.post(
+    '/token',
+    answer((req) => {
+      const user = db.userByAccount(field(req, 'username'));
+      if (!user) return json(fail('unknown username'), 404);
+      const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
+      return ok({ token: issueToken(db, user, kind), userId: user.id }, 'ok');
+    }),
+  );
+  routes.get(
+    '/sms',
+    answer((req) => {
+      const sent = db.sms.get(field(req, 'phone'));
+      return sent ? ok({ ...sent }, 'ok') : envelope(1, 'no code sent to this phone');
+    }),
+  );
+  routes.all(
+    '*',
+    answer((req) => json(fail(`no control endpoint ${req.method} ${req.path}`), 404)),
+  );
+  return routes;
 }

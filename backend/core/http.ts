@@ -1,12 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { isRawAnswer, fail, json } from './answer';
-import { BodyError, parseBody, type ParsedBody } from './body';
-import { scriptedResponse, type Control } from './control';
+import type { Server } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { fail, json, jsonResponse, toResponse } from './answer';
+import { BodyError, readBody } from './body';
+import { controlRoutes, scriptedResponse, type Control } from './control';
 import type { Router } from './router';
-import { serveStatic } from './static';
-import { ANSWER, type Answer, type OriginName, type Req, type Urls } from './types';
-
-const BODY_LIMIT = 20 * 1024 * 1024;
+import type { OriginEnv, OriginName, Req, Urls } from './types';
 
 export interface OriginContext {
   origin: OriginName;
@@ -23,31 +24,7 @@ export interface OriginContext {
   timers: Set<NodeJS.Timeout>;
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
-  return {
-    'Access-Control-Allow-Origin': typeof origin === 'string' && origin ? origin : '*',
-    Vary: 'Origin',
-  };
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new BodyError('上传内容过大'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+type OriginContextOf = Context<OriginEnv>;
 
 function wait(ctx: OriginContext, ms: number): Promise<void> {
   return new Promise((done) => {
@@ -59,188 +36,184 @@ function wait(ctx: OriginContext, ms: number): Promise<void> {
   });
 }
 
-function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: Buffer | string): void {
-  if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, headers);
-  res.end(body);
+/** The path as it came, without the query and not decoded (what the log and the handlers see). */
+function rawPath(c: OriginContextOf): string {
+  return new URL(c.req.url).pathname;
 }
 
-/** Writes an answer; gives the HTTP status used. */
-function writeAnswer(res: ServerResponse, cors: Record<string, string>, answer: Answer): number {
-  const jsonType = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
-  if (!isRawAnswer(answer)) {
-    send(res, 200, { ...cors, ...jsonType }, JSON.stringify(answer));
-    return 200;
-  }
-  const extra = answer.headers ?? {};
-  switch (answer[ANSWER]) {
-    case 'json':
-      send(res, answer.status, { ...cors, ...jsonType, ...extra }, JSON.stringify(answer.body));
-      break;
-    case 'html':
-      send(
-        res,
-        answer.status,
-        { ...cors, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...extra },
-        answer.html,
-      );
-      break;
-    case 'redirect':
-      send(res, answer.status, { ...cors, Location: answer.location, ...extra });
-      break;
-    case 'bytes':
-      send(res, answer.status, { ...cors, 'Content-Type': answer.contentType, ...extra }, answer.data);
-      break;
-  }
-  return answer.status;
-}
-
-/** The HTTP server of one origin. */
-export function createOriginServer(ctx: OriginContext): Server {
-  const server = createServer((req, res) => {
-    handle(ctx, req, res).catch((err: unknown) => {
-      ctx.logger(
-        `[${ctx.origin}] error in ${req.method} ${(req.url ?? '').split('?')[0]}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
-      );
-      send(
-        res,
-        500,
-        { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' },
-        JSON.stringify(fail('服务器错误')),
-      );
-    });
-  });
-  return server;
-}
-
-async function handle(ctx: OriginContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const started = Date.now();
-  await ctx.ready;
-  const method = (req.method ?? 'GET').toUpperCase();
-  const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
-  const path = url.pathname;
-  const cors = corsHeaders(req);
+function queryOf(c: OriginContextOf): Record<string, string> {
   const query: Record<string, string> = {};
-  for (const [k, v] of url.searchParams) query[k] = v;
-  const note = (status: number | string) => {
-    // Paths only: queries and bodies may carry tokens and passwords.
-    if (ctx.logRequests) ctx.logger(`[${ctx.origin}] ${method} ${path} ${status} ${Date.now() - started}ms`);
-  };
+  for (const [k, v] of new URL(c.req.url).searchParams) query[k] = v;
+  return query;
+}
 
-  if (method === 'OPTIONS') {
+function headersOf(c: OriginContextOf): Req['headers'] {
+  return c.env?.incoming?.headers ?? Object.fromEntries(c.req.raw.headers);
+}
+
+/**
+ * The Hono app of one origin. In order: the console line and the wait for the seed; CORS
+ * (preflights are logged, then answered); the body reader; the control routes; the request log
+ * and the scripts; the areas' routes; the public folder; unknown path (404) or method (405).
+ */
+export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
+  const { origin, control, router } = ctx;
+  const app = new Hono<OriginEnv>();
+
+  app.use(async (c, next) => {
+    const started = Date.now();
+    await ctx.ready;
+    await next();
+    const note = c.get('note');
+    // Paths only: queries and bodies may carry tokens and passwords.
+    if (ctx.logRequests && note !== null)
+      ctx.logger(`[${origin}] ${c.req.method} ${rawPath(c)} ${note ?? c.res.status} ${Date.now() - started}ms`);
+  });
+
+  app.onError((err, c) => {
+    ctx.logger(
+      `[${origin}] error in ${c.req.method} ${rawPath(c)}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+    return jsonResponse(fail('服务器错误'), 500);
+  });
+
+  app.use(async (c, next) => {
+    if (c.req.method !== 'OPTIONS') return next();
+    c.set('note', null);
+    const path = rawPath(c);
     if (!path.startsWith('/__control/')) {
-      ctx.control.record({
-        origin: ctx.origin,
-        method,
+      control.record({
+        origin,
+        method: 'OPTIONS',
         path,
-        query,
+        query: queryOf(c),
         body: {},
-        headers: { ...req.headers },
+        headers: { ...headersOf(c) },
         time: new Date().toISOString(),
         preflight: true,
         status: 204,
       });
     }
-    const headers: Record<string, string> = {
-      ...cors,
-      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-      'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
-      'Access-Control-Max-Age': '600',
-    };
-    if (req.headers['access-control-request-private-network'] === 'true')
-      headers['Access-Control-Allow-Private-Network'] = 'true';
-    send(res, 204, headers);
-    return;
-  }
-
-  let raw: Buffer;
-  let parsed: ParsedBody;
-  try {
-    raw = await readBody(req);
-    parsed = parseBody(req.headers['content-type'], raw);
-  } catch (err) {
-    const msg = err instanceof BodyError ? err.message : '请求数据格式错误';
-    send(res, 400, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(fail(msg)));
-    note(400);
-    return;
-  }
-  const files = parsed.files;
-  const request: Req = {
-    origin: ctx.origin,
-    method,
-    path,
-    query,
-    body: parsed.fields,
-    fields: { ...query, ...parsed.fields },
-    headers: req.headers,
-    file: files.find((f) => f.field === 'file'),
-    files,
-    rawBody: raw,
-    urls: ctx.urls(),
-  };
-
-  if (path.startsWith('/__control/')) {
-    writeAnswer(res, cors, ctx.control.handle(request));
-    return;
-  }
-
-  const entry = ctx.control.record({
-    origin: ctx.origin,
-    method,
-    path,
-    query,
-    body: parsed.fields,
-    headers: { ...req.headers },
-    time: new Date().toISOString(),
-    ...(files.length
-      ? {
-          files: files.map((f) => ({
-            field: f.field,
-            filename: f.filename,
-            contentType: f.contentType,
-            size: f.data.length,
-          })),
-        }
-      : {}),
+    if (c.req.header('access-control-request-private-network') === 'true')
+      c.header('Access-Control-Allow-Private-Network', 'true');
+    return next();
   });
 
-  const script = ctx.control.takeScript(ctx.origin, method, path);
-  if (script) {
-    entry.scripted = script.drop ? 'drop' : script.answer ? 'answer' : 'delay';
-    if (script.delayMs > 0) await wait(ctx, script.delayMs);
-    if (script.drop) {
-      req.socket.destroy();
-      note('dropped');
-      return;
+  // Every answer (JSON, pages, pictures) may be read by the app on another port and by a canvas.
+  app.use(
+    cors({
+      origin: (requestOrigin) => requestOrigin || '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use(async (c, next) => {
+    let parsed;
+    try {
+      parsed = await readBody(c.req.raw);
+    } catch (err) {
+      // A refused body reaches neither the log nor a script nor a handler.
+      if (err instanceof BodyError) return jsonResponse(fail(err.message), err.status);
+      throw err;
     }
-    if (script.answer) {
-      const r = scriptedResponse(script.answer);
-      send(res, r.status, { ...cors, 'Content-Type': r.contentType, ...r.headers }, r.body);
-      entry.status = r.status;
-      note(`${r.status} (scripted)`);
-      return;
+    const query = queryOf(c);
+    c.set('req', {
+      origin,
+      method: c.req.method,
+      path: rawPath(c),
+      query,
+      body: parsed.fields,
+      fields: { ...query, ...parsed.fields },
+      headers: headersOf(c),
+      file: parsed.files.find((f) => f.field === 'file'),
+      files: parsed.files,
+      rawBody: parsed.raw,
+      urls: ctx.urls(),
+    });
+    return next();
+  });
+
+  app.use('/__control/*', async (c, next) => {
+    c.set('note', null);
+    return next();
+  });
+  app.route('/__control', controlRoutes(control));
+
+  app.use(async (c, next) => {
+    const req = c.get('req');
+    const entry = control.record({
+      origin,
+      method: req.method,
+      path: req.path,
+      query: req.query,
+      body: req.body,
+      headers: { ...req.headers },
+      time: new Date().toISOString(),
+      ...(req.files.length
+        ? {
+            files: req.files.map((f) => ({
+              field: f.field,
+              filename: f.filename,
+              contentType: f.contentType,
+              size: f.data.length,
+            })),
+          }
+        : {}),
+    });
+    const script = control.takeScript(origin, req.method, req.path);
+    if (script) {
+      entry.scripted = script.drop ? 'drop' : script.answer ? 'answer' : 'delay';
+      if (script.delayMs > 0) await wait(ctx, script.delayMs);
+      if (script.drop) {
+        c.env.incoming.socket.destroy();
+        c.set('note', 'dropped');
+        return c.body(null);
+      }
+      if (script.answer) {
+        const r = scriptedResponse(script.answer);
+        entry.status = r.status;
+        c.set('note', `${r.status} (scripted)`);
+        return new Response(r.body, { status: r.status, headers: { 'Content-Type': r.contentType, ...r.headers } });
+      }
     }
+    await next();
+    entry.status = c.res.status;
+  });
+
+  for (const route of router.routes()) {
+    const handler = async (c: OriginContextOf) => toResponse(await route.handler(c.get('req')));
+    const where = route.prefix ? `${route.path}*` : route.path;
+    if (route.method === 'ANY') app.all(where, handler);
+    else app.on(route.method, where, handler);
   }
 
-  const found = ctx.router.lookup(method, path);
-  let answer: Answer | undefined;
-  if (found.kind === 'found') {
-    answer = await found.handler(request);
-  } else if (found.kind === 'wrong-method') {
-    const allowed = found.allowed.map((m) => (m === 'GET' ? 'GET, HEAD' : m)).join(', ');
-    entry.status = writeAnswer(res, { ...cors, Allow: allowed }, json(fail('请求方式错误'), 405));
-    note(entry.status);
-    return;
-  } else if (ctx.publicDir && (method === 'GET' || method === 'HEAD')) {
-    answer = serveStatic(ctx.publicDir, path);
+  if (ctx.publicDir) {
+    const files = serveStatic<OriginEnv>({ root: ctx.publicDir });
+    app.get('*', async (c, next) => {
+      const res = await files(c, next);
+      if (res instanceof Response) res.headers.set('Cache-Control', 'no-cache');
+      return res;
+    });
   }
-  if (!answer) {
-    ctx.logger(`[${ctx.origin}] no handler for ${method} ${path}`);
-    entry.status = 404;
-    send(res, 404, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(fail('接口不存在')));
-    note(404);
-    return;
-  }
-  entry.status = writeAnswer(res, cors, answer);
-  note(entry.status);
+
+  app.notFound((c) => {
+    const path = rawPath(c);
+    const methods = router.methodsAt(path);
+    if (methods.length) {
+      const allowed = methods.map((m) => (m === 'GET' ? 'GET, HEAD' : m)).join(', ');
+      return toResponse(json(fail('请求方式错误'), 405, { Allow: allowed }));
+    }
+    ctx.logger(`[${origin}] no handler for ${c.req.method} ${path}`);
+    return jsonResponse(fail('接口不存在'), 404);
+  });
+
+  return app;
+}
+
+/** The HTTP server of one origin (not listening yet). */
+export function createOriginServer(ctx: OriginContext): Server {
+  const app = createOriginApp(ctx);
+  // Keeps the process's own Request and Response: the tests run the server and fetch side by side.
+  return createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false }) as Server;
 }

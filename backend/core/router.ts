@@ -2,25 +2,23 @@ import type { Handler, OriginName } from './types';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'ANY';
 
-interface Route {
+export interface Route {
   method: Method;
+  path: string;
   handler: Handler;
+  /** Takes every path under `path`. */
+  prefix?: boolean;
 }
-
-interface PrefixRoute extends Route {
-  prefix: string;
-}
-
-export type Lookup =
-  { kind: 'found'; handler: Handler } | { kind: 'wrong-method'; allowed: string[] } | { kind: 'none' };
 
 /**
- * Handlers by method and exact path (paths are case-sensitive: `/app/user/getUserInfo` and
- * `/app/user/getUserinfo` are two endpoints). One router per origin; `at()` reaches the others.
+ * What the areas register their endpoints on: handlers by method and exact path (paths are
+ * case-sensitive: `/app/user/getUserInfo` and `/app/user/getUserinfo` are two endpoints).
+ * One router per origin; `at()` reaches the others. The routes are handed to Hono when the
+ * origins start (http.ts): exact paths first, then the prefixes, longest first.
  */
 export class Router {
   private readonly exact = new Map<string, Route[]>();
-  private readonly prefixes: PrefixRoute[] = [];
+  private readonly prefixes: Route[] = [];
 
   constructor(
     readonly origin: OriginName,
@@ -49,35 +47,34 @@ export class Router {
 
   route(method: Method, path: string, handler: Handler): this {
     if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+    // Hono would read ":" and "*" as parameters and wildcards; the real endpoints have neither.
+    if (/[:*]/.test(path)) throw new Error(`route path must be a plain path: ${path}`);
     const routes = this.exact.get(path) ?? [];
     if (routes.some((r) => r.method === method || r.method === 'ANY' || method === 'ANY')) {
       throw new Error(`route registered twice on ${this.origin}: ${method} ${path}`);
     }
-    routes.push({ method, handler });
+    routes.push({ method, path, handler });
     this.exact.set(path, routes);
     return this;
   }
 
   /** Handles every path under `prefix` (e.g. generated pictures); exact routes win, the longest prefix next. */
   prefix(method: Method, prefix: string, handler: Handler): this {
-    this.prefixes.push({ method, prefix, handler });
-    this.prefixes.sort((a, b) => b.prefix.length - a.prefix.length);
+    if (!prefix.startsWith('/') || !prefix.endsWith('/') || /[:*]/.test(prefix))
+      throw new Error(`route prefix must be a plain path ending in "/": ${prefix}`);
+    this.prefixes.push({ method, path: prefix, handler, prefix: true });
     return this;
   }
 
-  lookup(method: string, path: string): Lookup {
-    const wanted = method === 'HEAD' ? 'GET' : method;
-    const routes = this.exact.get(path);
-    if (routes) {
-      const hit = routes.find((r) => r.method === wanted || r.method === 'ANY');
-      if (hit) return { kind: 'found', handler: hit.handler };
-      return { kind: 'wrong-method', allowed: routes.map((r) => r.method) };
-    }
-    for (const p of this.prefixes) {
-      if (path.startsWith(p.prefix) && (p.method === wanted || p.method === 'ANY'))
-        return { kind: 'found', handler: p.handler };
-    }
-    return { kind: 'none' };
+  /** Every route in the order Hono gets them. */
+  routes(): Route[] {
+    const prefixes = [...this.prefixes].sort((a, b) => b.path.length - a.path.length);
+    return [...[...this.exact.values()].flat(), ...prefixes];
+  }
+
+  /** The methods an exact path takes ("ANY" included), empty for an unknown path. */
+  methodsAt(path: string): Method[] {
+    return (this.exact.get(path) ?? []).map((r) => r.method);
   }
 
   /** Registered exact paths, for diagnostics. */

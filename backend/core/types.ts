@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { HttpBindings } from '@hono/node-server';
 
 /** The three origins the stand-in serves. */
 export type OriginName = 'backend' | 'customer' | 'outside';
@@ -60,3 +61,14 @@ export type RawAnswer =
 export type Answer = Envelope | RawAnswer;
 
 export type Handler = (req: Req) => Answer | Promise<Answer>;
+
+/** What the Hono apps of the origins keep per request (see http.ts). */
+export interface OriginEnv {
+  Bindings: HttpBindings;
+  Variables: {
+    /** The request as the handlers see it, set once the body is read. */
+    req: Req;
+    /** What the request line of the console says in place of the status; null: no line. */
+    note: string | null;
+  };
+}

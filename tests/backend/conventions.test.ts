@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseMultipart } from '../../backend/core/body';
+import { readBody } from '../../backend/core/body';
 import { call, decodePng, backendForThisFile } from './helpers';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
@@ -72,19 +72,13 @@ describe('answers and CORS', () => {
 });
 
 describe('multipart uploads', () => {
-  async function formBody(form: FormData): Promise<{ raw: Buffer; type: string }> {
-    const req = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-    return { raw: Buffer.from(await req.arrayBuffer()), type: req.headers.get('content-type') ?? '' };
-  }
-
   it('parses the part "file" with its bytes and the other parts as fields', async () => {
     const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255, 0x0d, 0x0a, 0x2d, 0x2d]);
     const form = new FormData();
     form.set('loginToken', 'abc');
     form.set('title', '反馈：图片 & "引号"');
     form.set('file', new Blob([picture], { type: 'image/png' }), '截图 1.png');
-    const { raw, type } = await formBody(form);
-    const parsed = parseMultipart(raw, type);
+    const parsed = await readBody(new Request('http://127.0.0.1/', { method: 'POST', body: form }));
     expect(parsed.fields).toEqual({ loginToken: 'abc', title: '反馈：图片 & "引号"' });
     expect(parsed.files).toHaveLength(1);
     expect(parsed.files[0]).toMatchObject({ field: 'file', filename: '截图 1.png', contentType: 'image/png' });
