@@ -1,6 +1,6 @@
-import { requireUser } from '../core/auth';
-import { fail, isEnvelope, ok } from '../core/answer';
-import { defineSlice, type Db } from '../core/db';
+import { authed } from '../core/auth';
+import { fail, ok } from '../core/answer';
+import { defineSlice, type Db, type User } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
 import { PHONE_RE } from '../core/sms';
@@ -109,25 +109,20 @@ function makeDefault(db: Db, target: StoredAddress): void {
 
 /** The address book: list, edit form record, checkout's delivery address, save and delete. */
 export function register(router: Router, db: Db): void {
-  router.get('/app/user/address', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  const signedIn = authed(router, db);
+  signedIn.get('/app/user/address', (req, user) => {
     return ok({ list: addressesOf(db, user.id).map(addressInfo) }, '获取成功');
   });
 
   // One path, two questions: GET is the edit form's copy of an address (`params`), POST the
   // delivery address of an order (`addressInfo`, the default one for an empty id).
-  router.get('/app/user/getAddressInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/user/getAddressInfo', (req, user) => {
     const found = ownAddress(db, user.id, field(req, 'id'));
     if (!found) return fail('地址不存在');
     return ok({ params: addressForm(found) }, '获取成功');
   });
 
-  router.post('/app/user/getAddressInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/user/getAddressInfo', (req, user) => {
     const id = field(req, 'id').trim();
     const found = deliveryAddress(db, user.id, id);
     if (id !== '' && !found) return fail('地址不存在');
@@ -135,11 +130,9 @@ export function register(router: Router, db: Db): void {
     return ok({ addressInfo: found ? addressInfo(found) : {} }, '获取成功');
   });
 
-  router.post('/app/user/addAddress', (req) => save(req, db));
+  signedIn.post('/app/user/addAddress', (req, user) => save(req, db, user));
 
-  router.post('/app/user/delAddress', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/user/delAddress', (req, user) => {
     const found = ownAddress(db, user.id, field(req, 'id'));
     if (!found) return fail('地址不存在');
     const book = addressBook.of(db);
@@ -153,9 +146,7 @@ export function register(router: Router, db: Db): void {
   });
 }
 
-function save(req: Req, db: Db) {
-  const user = requireUser(req, db);
-  if (isEnvelope(user)) return user;
+function save(req: Req, db: Db, user: User) {
   const rawId = field(req, 'id').trim();
   const truename = field(req, 'contactName').trim();
   const mobile = field(req, 'contactMobile').trim();

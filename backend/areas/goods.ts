@@ -1,5 +1,5 @@
-import { requireUser, userOfToken } from '../core/auth';
-import { fail, isEnvelope, ok } from '../core/answer';
+import { authed, userOfToken } from '../core/auth';
+import { fail, ok } from '../core/answer';
 import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
@@ -103,6 +103,7 @@ function sortGoods(rows: SeedGoods[], by: string, dir: string): SeedGoods[] {
 
 /** Goods list, goods record, spec stock, favourites and evaluations. */
 export function register(router: Router, db: Db): void {
+  const signedIn = authed(router, db);
   // Filters left empty (or "0" for the ids) take every goods item.
   router.get('/app/goods/productList', (req) => {
     const { goods } = catalogue.of(db);
@@ -156,9 +157,7 @@ export function register(router: Router, db: Db): void {
     return ok({ goodsNum: specStock(db, g.id, { specss: k1, specss2: k2 }), goodsNums });
   });
 
-  router.any('/app/goods/collectGoods', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.any('/app/goods/collectGoods', (req, user) => {
     const g = findGoods(db, field(req, 'goods_id'));
     if (!g) return fail('商品不存在或已下架');
     const kept = toggleKept(db, user.id, g.id);

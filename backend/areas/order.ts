@@ -1,5 +1,5 @@
-import { requireUser } from '../core/auth';
-import { fail, isEnvelope, ok } from '../core/answer';
+import { authed } from '../core/auth';
+import { fail, ok } from '../core/answer';
 import type { Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
@@ -9,10 +9,9 @@ import { centsText, walletRecord } from '../seed/wallet';
 
 /** Checkout's preview and the order record (creation and payment live in payment.ts). */
 export function register(router: Router, db: Db): void {
+  const signedIn = authed(router, db);
   // The order form's preview: the goods record, the wallet and the balance deduction on offer.
-  router.post('/app/order/createOrder1', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/order/createOrder1', (req, user) => {
     // The preview prices whatever quantity the page holds; a quantity that is no whole number
     // of at least 1 is priced as 1 (creation refuses it).
     const raw = field(req, 'number').trim();
@@ -48,9 +47,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // One order of the signed-in shopper (the order detail and the payment result page).
-  router.get('/app/order/getOrderInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/order/getOrderInfo', (req, user) => {
     const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     const goods = findGoods(db, order.goods_id);

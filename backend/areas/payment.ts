@@ -1,5 +1,5 @@
 import { envelope, fail, html, isEnvelope, ok } from '../core/answer';
-import { requireUser } from '../core/auth';
+import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
@@ -131,9 +131,8 @@ function gatewayPage(title: string, order: StoredOrder | undefined): string {
 
 /** Order creation, the payment request with its channels' steps, the wallet payload and the bank-card cashier. */
 export function register(router: Router, db: Db): void {
-  router.get('/app/order/createOrder2', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  const signedIn = authed(router, db);
+  signedIn.get('/app/order/createOrder2', (req, user) => {
     const made = createOrder(db, user, req.fields);
     if ('msg' in made) return fail(made.msg);
     const first = PAY_CHOICES[0];
@@ -150,9 +149,7 @@ export function register(router: Router, db: Db): void {
     );
   });
 
-  router.get('/app/order/payOrder', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/order/payOrder', (req, user) => {
     const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     if (order.status !== '0') return fail('订单已支付');
@@ -220,9 +217,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // The bank-card cashier: the order and the buyer's bound cards.
-  router.post('/app/order/createOrder2Bank', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/order/createOrder2Bank', (req, user) => {
     const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
     const cards = payCards.of(db).cards.filter((c) => c.userId === user.id);

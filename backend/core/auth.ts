@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { fail } from './answer';
+import { fail, isEnvelope } from './answer';
 import type { Db, Session, SessionKind, User } from './db';
 import { field } from './fields';
-import type { Envelope, Req } from './types';
+import type { Router } from './router';
+import type { Answer, Envelope, Handler, Req } from './types';
 
 export const RELOGIN_MSG = '请重新登录';
 
@@ -46,6 +47,38 @@ export interface RequireUserOptions {
 export function requireUser(req: Req, db: Db, options: RequireUserOptions = {}): User | Envelope {
   const user = userOfToken(db, field(req, options.tokenField ?? 'loginToken'), options.kind ?? 'user');
   return user ?? fail(options.msg ?? RELOGIN_MSG, 1);
+}
+
+/** A handler of a signed-in endpoint: it runs only for a live token and gets its user. */
+export type AuthedHandler = (req: Req, user: User) => Answer | Promise<Answer>;
+
+/** Routes whose handlers run only for a signed-in user (see `authed`). */
+export interface AuthedRoutes {
+  get(path: string, handler: AuthedHandler): AuthedRoutes;
+  post(path: string, handler: AuthedHandler): AuthedRoutes;
+  any(path: string, handler: AuthedHandler): AuthedRoutes;
+}
+
+/**
+ * The signed-in check of `requireUser` in front of every handler registered through it: a
+ * missing, unknown or expired token answers "请重新登录" (or `msg`) and the handler never runs.
+ *
+ *   const signedIn = authed(router, db);                  // or authed(router, db, { kind: 'store' })
+ *   signedIn.get('/app/user/address', (req, user) => ok({ list: addressesOf(db, user.id) }));
+ */
+export function authed(router: Router, db: Db, options: RequireUserOptions = {}): AuthedRoutes {
+  const guard =
+    (handler: AuthedHandler): Handler =>
+    (req) => {
+      const user = requireUser(req, db, options);
+      return isEnvelope(user) ? user : handler(req, user);
+    };
+  const routes: AuthedRoutes = {
+    get: (path, handler) => (router.get(path, guard(handler)), routes),
+    post: (path, handler) => (router.post(path, guard(handler)), routes),
+    any: (path, handler) => (router.any(path, guard(handler)), routes),
+  };
+  return routes;
 }
 
 /** Marks a token expired; false when it is unknown. */
