@@ -114,7 +114,9 @@ export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
       parsed = await readBody(c.req.raw);
     } catch (err) {
       // A refused body reaches neither the log nor a script nor a handler.
-      if (err instanceof BodyError) return jsonResponse(fail(err.message), err.status);
+      // The rest of a body over the limit stays unread, so the connection cannot carry another request.
+      if (err instanceof BodyError)
+        return jsonResponse(fail(err.message), err.status, err.status === 413 ? { Connection: 'close' } : {});
       throw err;
     }
     const query = queryOf(c);

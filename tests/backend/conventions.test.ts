@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readBody } from '../../backend/core/body';
-import { call, decodePng, backendForThisFile } from './helpers';
+import { call, decodePng, backendForThisFile, signInDemo } from './helpers';
 
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 const backend = await backendForThisFile();
@@ -68,6 +68,92 @@ describe('answers and CORS', () => {
     const wrong = await call(base, '/app/login/login_post', { query: { type: 2 } });
     expect(wrong.status).toBe(405);
     expect(wrong.json.code).toBe(1);
+  });
+});
+
+describe('bodies the stand-in refuses', () => {
+  const BAD = { code: 1, msg: '请求数据格式错误' };
+  const TOO_LARGE = { code: 1, msg: '上传内容过大' };
+  const LIMIT = 20 * 1024 * 1024;
+  const address = {
+    contactName: '李四',
+    contactMobile: '13911112222',
+    contactArea: '北京市 北京市 朝阳区',
+    contactAddress: '建国路 1 号',
+  };
+  const chunked = (bytes: number) =>
+    new ReadableStream({
+      start(controller) {
+        for (let sent = 0; sent < bytes; sent += 1024 * 1024) controller.enqueue(new Uint8Array(1024 * 1024));
+        controller.close();
+      },
+    });
+
+  // Each body would add an address if the stand-in read what it could of it: the fields are
+  // in the query, or the JSON is whole and only its padding is too long.
+  it.each<[string, (token: string) => { body: BodyInit; type?: string }, number, unknown]>([
+    ['JSON cut off', () => ({ body: '{"contactName":', type: 'application/json' }), 400, BAD],
+    ['broken JSON sent as plain text', () => ({ body: '{"contactName":"李四",', type: 'text/plain' }), 400, BAD],
+    // A Blob without a type goes out without a content type.
+    ['broken JSON without a content type', () => ({ body: new Blob(['{"contactName" "李四"}']) }), 400, BAD],
+    ['a JSON list in place of a record', () => ({ body: '[1,2]', type: 'application/json' }), 400, BAD],
+    [
+      'multipart that holds no parts',
+      () => ({ body: 'no parts here', type: 'multipart/form-data; boundary=x' }),
+      400,
+      BAD,
+    ],
+    [
+      'a whole record padded past the limit',
+      (token) => ({
+        body: JSON.stringify({ ...address, loginToken: token }) + ' '.repeat(LIMIT),
+        type: 'application/json',
+      }),
+      413,
+      TOO_LARGE,
+    ],
+  ])('answers %s with an error envelope and changes nothing', async (_case, make, status, answer) => {
+    const token = await signInDemo(backend);
+    await call(base, '/__control/script', { body: { path: '/app/user/addAddress', delayMs: 1 } });
+    const before = await call(base, '/app/user/address', { query: { loginToken: token } });
+    await call(base, '/__control/log', { method: 'DELETE' });
+
+    const { body, type } = make(token);
+    const r = await call(base, '/app/user/addAddress', {
+      method: 'POST',
+      query: { ...address, loginToken: token },
+      raw: body,
+      headers: { Origin: APP_ORIGIN, ...(type ? { 'content-type': type } : {}) },
+    });
+    expect(r.status).toBe(status);
+    expect(r.json).toEqual(answer);
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+
+    expect((await call(base, '/app/user/address', { query: { loginToken: token } })).json).toEqual(before.json);
+    // Neither logged nor taken by the pending script.
+    const log = await call(base, '/__control/log', { query: { path: '/app/user/addAddress' } });
+    expect(log.json.data).toEqual([]);
+    expect((await call(base, '/__control/script')).json.data).toHaveLength(1);
+  });
+
+  it('stops reading a body over the limit that comes without a length', async () => {
+    const res = await fetch(`${base}/app/login/login_post`, {
+      method: 'POST',
+      body: chunked(LIMIT + 1024 * 1024),
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(TOO_LARGE);
+  });
+
+  it('still takes a body just under the limit', async () => {
+    const body = JSON.stringify({ type: '2', username: 'demo01', password: 'demo123456' });
+    const r = await call(base, '/app/login/login_post', {
+      method: 'POST',
+      raw: body + ' '.repeat(LIMIT - Buffer.byteLength(body)),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(r.json).toMatchObject({ code: 0, msg: '登录成功' });
   });
 });
 
