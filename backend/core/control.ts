@@ -158,83 +158,54 @@ export function scriptedResponse(answer: ScriptedAnswer): {
 export function controlRoutes(control: Control): Hono<OriginEnv> {
   const { db } = control;
   const routes = new Hono<OriginEnv>();
-  const answer = (handler: (req: Req) => Answer) => (c: Context<OriginEnv>) => toResponse(handler(c.get('req')));
+  const on = (method: string, path: string, handler: (req: Req) => Answer) =>
+    routes.on(method, path, (c: Context<OriginEnv>) => toResponse(handler(c.get('req'))));
 
-  routes.get(
-    '/health',
-    answer((req) => ok({ urls: req.urls }, 'ok')),
-  );
-  routes.post(
-    '/script',
-    answer((req) => {
-      const result = control.addScript(req.body, req.origin);
-      if (typeof result === 'string') return json(fail(result), 400);
-      return ok({ id: result.id, origin: result.origin }, 'ok');
-    }),
-  );
-  routes.get(
-    '/script',
-    answer(() =>
-      ok(
-        control.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })),
-        'ok',
-      ),
+  on('GET', '/health', (req) => ok({ urls: req.urls }, 'ok'));
+  on('POST', '/script', (req) => {
+    const result = control.addScript(req.body, req.origin);
+    if (typeof result === 'string') return json(fail(result), 400);
+    return ok({ id: result.id, origin: result.origin }, 'ok');
+  });
+  on('GET', '/script', () =>
+    ok(
+      control.scripts.map((s) => ({ ...s, remaining: Number.isFinite(s.remaining) ? s.remaining : null })),
+      'ok',
     ),
   );
-  routes.delete(
-    '/script',
-    answer(() => {
-      control.scripts = [];
-      return ok({}, 'ok');
-    }),
-  );
-  routes.get(
-    '/log',
-    answer((req) => ok(control.filterLog(req.query), 'ok')),
-  );
-  routes.delete(
-    '/log',
-    answer(() => {
-      control.log = [];
-      return ok({}, 'ok');
-    }),
-  );
-  routes.post(
-    '/reset',
-    answer(() => {
-      control.reset();
-      return ok({}, 'ok');
-    }),
-  );
-  routes.post(
-    '/expire-token',
-    answer((req) => {
-      const token = field(req, 'token');
-      if (token) return expireToken(db, token) ? ok({}, 'ok') : json(fail('unknown token'), 404);
-      const user = db.userByAccount(field(req, 'username'));
-      if (!user) return json(fail('give a known token or username'), 404);
-      return ok({ expired: expireUserTokens(db, user.id) }, 'ok');
-    }),
-  );
-  routes.post(
-    '/token',
-    answer((req) => {
-      const user = db.userByAccount(field(req, 'username'));
-      if (!user) return json(fail('unknown username'), 404);
-      const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
-      return ok({ token: issueToken(db, user, kind), userId: user.id }, 'ok');
-    }),
-  );
-  routes.get(
-    '/sms',
-    answer((req) => {
-      const sent = db.sms.get(field(req, 'phone'));
-      return sent ? ok({ ...sent }, 'ok') : envelope(1, 'no code sent to this phone');
-    }),
-  );
-  routes.all(
-    '*',
-    answer((req) => json(fail(`no control endpoint ${req.method} ${req.path}`), 404)),
-  );
+  on('DELETE', '/script', () => {
+    control.scripts = [];
+    return ok({}, 'ok');
+  });
+  on('GET', '/log', (req) => ok(control.filterLog(req.query), 'ok'));
+  on('DELETE', '/log', () => {
+    control.log = [];
+    return ok({}, 'ok');
+  });
+  on('POST', '/reset', () => {
+    control.reset();
+    return ok({}, 'ok');
+  });
+  on('POST', '/expire-token', (req) => {
+    const token = field(req, 'token');
+    if (token) return expireToken(db, token) ? ok({}, 'ok') : json(fail('unknown token'), 404);
+    const user = db.userByAccount(field(req, 'username'));
+    if (!user) return json(fail('give a known token or username'), 404);
+    return ok({ expired: expireUserTokens(db, user.id) }, 'ok');
+  });
+  on('POST', '/token', (req) => {
+    const user = db.userByAccount(field(req, 'username'));
+    if (!user) return json(fail('unknown username'), 404);
+    const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
+    return ok({ token: issueToken(db, user, kind), userId: user.id }, 'ok');
+  });
+  on('GET', '/sms', (req) => {
+    const sent = db.sms.get(field(req, 'phone'));
+    return sent ? ok({ ...sent }, 'ok') : envelope(1, 'no code sent to this phone');
+  });
+  routes.all('*', (c) => {
+    const req = c.get('req');
+    return toResponse(json(fail(`no control endpoint ${req.method} ${req.path}`), 404));
+  });
   return routes;
 }
