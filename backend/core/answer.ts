@@ -54,7 +54,7 @@ export function isAnswer(value: unknown): value is Answer {
   return isRawAnswer(value) || isEnvelope(value);
 }
 
-export const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The HTTP response of an answer (the CORS headers are added around it, see http.ts). */
 export function toResponse(answer: Answer): Response {

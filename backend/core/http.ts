@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { createAdaptorServer } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { fail, json, jsonResponse, toResponse } from './answer';
 import { BodyError, readBody } from './body';
@@ -185,9 +185,13 @@ export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
 
   for (const route of router.routes()) {
     const handler = async (c: OriginContextOf) => toResponse(await route.handler(c.get('req')));
-    const where = route.prefix ? `${route.path}*` : route.path;
-    if (route.method === 'ANY') app.all(where, handler);
-    else app.on(route.method, where, handler);
+    // A prefix is matched on the path as it came, like the log shows it.
+    const where = route.prefix ? '*' : route.path;
+    const take = route.prefix
+      ? async (c: OriginContextOf, next: Next) => (c.get('req').path.startsWith(route.path) ? handler(c) : next())
+      : handler;
+    if (route.method === 'ANY') app.all(where, take);
+    else app.on(route.method, where, take);
   }
 
   if (ctx.publicDir) {

@@ -6,7 +6,7 @@ export interface Route {
   method: Method;
   path: string;
   handler: Handler;
-  /** Takes every path under `path`. */
+  /** Takes every path that starts with `path`. */
   prefix?: boolean;
 }
 
@@ -60,8 +60,7 @@ export class Router {
 
   /** Handles every path under `prefix` (e.g. generated pictures); exact routes win, the longest prefix next. */
   prefix(method: Method, prefix: string, handler: Handler): this {
-    if (!prefix.startsWith('/') || !prefix.endsWith('/') || /[:*]/.test(prefix))
-      throw new Error(`route prefix must be a plain path ending in "/": ${prefix}`);
+    if (!prefix.startsWith('/')) throw new Error(`route prefix must start with "/": ${prefix}`);
     this.prefixes.push({ method, path: prefix, handler, prefix: true });
     return this;
   }
