@@ -77,19 +77,19 @@ export const tabBar = {
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   list: [
     {
-      pagePath: 'pages/tabbar/index/index',
+      pagePath: 'pages/tabbar/index/index' as const,
       text: '首页',
       iconPath: 'static/img/tabbar/home.png',
       selectedIconPath: 'static/img/tabbar/homeactive.png',
     },
     {
-      pagePath: 'pages/tabbar/category/category',
+      pagePath: 'pages/tabbar/category/category' as const,
       text: 'Plimm品超市',
       iconPath: 'static/img/tabbar/category.png',
       selectedIconPath: 'static/img/tabbar/categoryactive.png',
     },
     {
-      pagePath: 'pages/tabbar/mycenter/mycenter',
+      pagePath: 'pages/tabbar/mycenter/mycenter' as const,
       text: '我的',
       iconPath: 'static/img/tabbar/me.png',
       selectedIconPath: 'static/img/tabbar/meactive.png',
@@ -97,7 +97,12 @@ export const tabBar = {
   ],
 };
 
-export const routes: RouteConfig[] = [
+/** Keeps each route's path as its literal text, so the page paths can be typed from the table. */
+function declareRoutes<const P extends string>(list: (RouteConfig & { path: P })[]): (RouteConfig & { path: P })[] {
+  return list;
+}
+
+export const routes = declareRoutes([
   {
     path: 'pages/tabbar/index/index',
     window: { navigationBarTitleText: '首页', navigationStyle: 'custom', scrollIndicator: 'none' },
@@ -402,6 +407,9 @@ export const routes: RouteConfig[] = [
   { path: 'pages/shop/goods/goods-share/goods-share', window: { navigationBarTitleText: '商品分享' } },
   { path: 'pages/usercenter/set/ali-account/ali-account', window: { navigationBarTitleText: '支付宝账号' } },
   { path: 'pages/usercenter/wallet/exchange/exchange', window: { navigationBarTitleText: '兑换' } },
-];
+]);
+
+/** A declared route, without the leading "/". */
+export type RoutePath = (typeof routes)[number]['path'];
 
 export const entryPage = routes[0].path;

@@ -5,6 +5,7 @@ import { field } from '../core/fields';
 import type { Router } from '../core/router';
 import { PHONE_RE } from '../core/sms';
 import type { Req } from '../core/types';
+import type { AddressForm, AddressFormAnswer, AddressList, AddressRow, OrderAddress } from '../../src/common/records';
 
 /** One stored delivery address. */
 export interface StoredAddress {
@@ -58,7 +59,7 @@ export function addressLine(a: StoredAddress): string {
 }
 
 /** The record lists and checkout read (`addressInfo`). */
-function addressInfo(a: StoredAddress) {
+function addressInfo(a: StoredAddress): AddressRow {
   return {
     id: a.id,
     truename: a.truename,
@@ -74,7 +75,7 @@ function addressInfo(a: StoredAddress) {
 }
 
 /** The record the edit form reads (`addressForm`). */
-function addressForm(a: StoredAddress) {
+function addressForm(a: StoredAddress): AddressForm {
   return {
     id: a.id,
     contactName: a.truename,
@@ -111,7 +112,7 @@ function makeDefault(db: Db, target: StoredAddress): void {
 export function register(router: Router, db: Db): void {
   const signedIn = authed(router, db);
   signedIn.get('/app/user/address', (req, user) => {
-    return ok({ list: addressesOf(db, user.id).map(addressInfo) }, '获取成功');
+    return ok({ list: addressesOf(db, user.id).map(addressInfo) } satisfies AddressList, '获取成功');
   });
 
   // One path, two questions: GET is the edit form's copy of an address (`params`), POST the
@@ -119,7 +120,7 @@ export function register(router: Router, db: Db): void {
   signedIn.get('/app/user/getAddressInfo', (req, user) => {
     const found = ownAddress(db, user.id, field(req, 'id'));
     if (!found) return fail('地址不存在');
-    return ok({ params: addressForm(found) }, '获取成功');
+    return ok({ params: addressForm(found) } satisfies AddressFormAnswer, '获取成功');
   });
 
   signedIn.post('/app/user/getAddressInfo', (req, user) => {
@@ -127,7 +128,7 @@ export function register(router: Router, db: Db): void {
     const found = deliveryAddress(db, user.id, id);
     if (id !== '' && !found) return fail('地址不存在');
     // No address yet: an empty record, the card then asks to choose one.
-    return ok({ addressInfo: found ? addressInfo(found) : {} }, '获取成功');
+    return ok({ addressInfo: found ? addressInfo(found) : {} } satisfies OrderAddress, '获取成功');
   });
 
   signedIn.post('/app/user/addAddress', (req, user) => save(req, db, user));

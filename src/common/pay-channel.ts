@@ -14,6 +14,7 @@
 import { platform, type PluginRecord } from '@/platform';
 import { redirectTo } from '@/runtime';
 import { request } from './request';
+import { CASHIER_PAGE, GOODS_LIST_PAGE, RESULT_PAGE } from './routes';
 import { settings } from './settings';
 import { openWebPage, webAddress } from './web-page';
 import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid } from './wendro_plugin';
@@ -21,9 +22,6 @@ import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid 
 /** Called by a routine on success; `started` is true when the payment was only started outside the app. */
 export type Landing = (started: boolean) => void;
 
-export const RESULT_PAGE = '/pages/usercenter/order/create-order3/create-order3';
-export const CASHIER_PAGE = '/pages/usercenter/order/create-order2/create-order2';
-export const GOODS_LIST_PAGE = '/pages/shop/goods/goods-list/goods-list';
 export const STARTED_TITLE = '已发起支付';
 export const PAY_FAIL = '支付失败';
 /** Delay of the landings that follow an outside app or page (Alipay, SandPay, redirect). */

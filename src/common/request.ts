@@ -8,17 +8,13 @@ import { platform, NetworkError, type Fields } from '../platform';
 import { settings } from './settings';
 import { removeLoginToken } from './session';
 import { isPageOnTop, navigateBack, navigateTo } from '../runtime';
+import { LOGIN_PAGE } from './routes';
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number | string;
   msg: string;
   data: T;
 }
-
-export const LOGIN_PAGE = '/pages/plugin/login/login';
-
-/** The "我的" tab, where a sign-in lands. */
-export const MY_TAB_PAGE = '/pages/tabbar/mycenter/mycenter';
 
 export type ExpiryText = '请重新登录' | '请重新登陆';
 
@@ -60,7 +56,7 @@ export interface RequestOptions {
   onNetworkError?: NetworkFailureShow;
 }
 
-export type RequestResult<T = any> =
+export type RequestResult<T = unknown> =
   | { ok: true; data: T; envelope: ResponseEnvelope<T> }
   | { ok: false; reason: 'code'; code: number | string; msg: string; envelope: ResponseEnvelope<T> }
   | { ok: false; reason: 'code2'; msg: string; envelope: ResponseEnvelope<T> }
@@ -134,7 +130,7 @@ export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: u
 }
 
 /** Sends a request and handles its answer by the common convention. Never rejects. */
-export async function request<T = any>(options: RequestOptions): Promise<RequestResult<T>> {
+export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
   const {
     url,
     method = 'GET',
@@ -151,7 +147,8 @@ export async function request<T = any>(options: RequestOptions): Promise<Request
   let envelope: ResponseEnvelope<T> | null;
   try {
     const response = await platform.http.request({ url: baseUrl + url, method, data });
-    envelope = parseEnvelope(response.status, response.text);
+    // The record the caller names is what the backend promises; it is not checked here.
+    envelope = parseEnvelope(response.status, response.text) as ResponseEnvelope<T> | null;
   } catch (error) {
     if (!(error instanceof NetworkError)) console.error('[request]', url, error);
     envelope = null;

@@ -4,7 +4,7 @@
  */
 import { navigateTo } from '@/runtime';
 
-export const WEB_PAGE_ROUTE = '/pages/plugin/web-view/web-view';
+import { WEB_PAGE_ROUTE } from './routes';
 
 /**
  * The address parsed, when it is an http or https address; null for anything else

@@ -25,7 +25,10 @@ export {
   pageScrollTo,
   runtimeState,
   NavigationError,
+  pageUrl,
 } from './stack';
+export { isDeclaredRoute, tabPageOf } from './routes';
+export type { PagePath, PageUrl, TabPagePath, RoutePath } from './routes';
 export type { PageEntry, OpenOptions } from './stack';
 export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, tabBarState } from './tabbar';
 export { parseQuery, encodeQuery, parseAddress, formatAddress, resolveRoute } from './url';

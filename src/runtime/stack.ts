@@ -10,6 +10,7 @@ import { parseAddress, formatAddress, type PageQuery } from './url';
 import { tabBarState, tabIndexOf } from './tabbar';
 import { callHook, hookRunningOn } from './lifecycle';
 import { addressBar } from './address-bar';
+import { declaredPageUrl, type PageUrl, type TabPagePath } from './routes';
 import { navBarLoading } from '../platform';
 
 export type ResolvedWindow = WindowOptions & typeof defaultWindow;
@@ -39,12 +40,13 @@ export interface PageEntry {
 }
 
 export interface OpenOptions {
-  url: string;
+  /** A declared page; server-given paths go through `pageUrl` first. */
+  url: PageUrl;
   /** Values handed to the page; encoded by the runtime and decoded for its onLoad. */
   query?: Record<string, unknown>;
 }
 
-const routeTable = new Map(routes.map((r) => [r.path, r]));
+const routeTable = new Map<string, RouteConfig>(routes.map((r) => [r.path, r]));
 
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
@@ -127,6 +129,15 @@ export function entryOf(vm: unknown): PageEntry | null {
 
 function fromRoute(): string | null {
   return topPage()?.route ?? null;
+}
+
+/**
+ * The named way in for a page path the code does not name itself (a server-given link
+ * target): checked against the route table at run time, absolute or relative to the folder
+ * of `from` (the page on top unless told). Null when it names no declared page.
+ */
+export function pageUrl(text: string, from: string | null = fromRoute()): PageUrl | null {
+  return declaredPageUrl(text, from);
 }
 
 /** onHide, except for a page whose onLoad is still running: it is shown, then hidden, once that ends. */
@@ -216,7 +227,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
   showTop();
 }
 
-export function switchTab({ url }: { url: string }): PageEntry {
+export function switchTab({ url }: { url: TabPagePath }): PageEntry {
   const { route } = parseAddress(url, fromRoute());
   if (!routeTable.get(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
   const top = topPage();
@@ -339,14 +350,4 @@ watch(
 /** Scrolls the page on top to `scrollTop` px over `duration` ms. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }) {
   topPage()?.scrollTo?.(scrollTop, duration);
-}
-
-/** For tests: forget every page. */
-export function resetStack() {
-  runtimeState.stack.splice(0);
-  for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
-  runtimeState.started = false;
-  tabBarState.selected = 0;
-  tabBarState.visible = true;
-  addressBar.reset();
 }

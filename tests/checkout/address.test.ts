@@ -3,7 +3,7 @@ import { openApp, type OpenedApp } from '../support/mount';
 import { navigateBack, navigateTo } from '@/runtime';
 import { deviceSimulator } from '@/platform';
 import { areaList } from '@vant/area-data';
-import { areaCodeAt } from '@/pages/usercenter/address/add-address.vue';
+import { areaCodeAt } from '@/pages/usercenter/address/add-address-logic';
 import { ADDRESS_LIST, ADDRESS_FORM, FORM, $, tap, checkoutBackend, formAddress } from './order-form-fixtures';
 import type { FakePlatform } from '../support/fake-platform';
 

@@ -1,11 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
 import { money2 } from '@/common/money';
-import {
-  checkoutAmounts,
-  buyLimit,
-  leadingWholeNumber,
-} from '@/pages/usercenter/order/create-order1/create-order1.vue';
+import { checkoutAmounts, buyLimit, leadingWholeNumber } from '@/common/checkout';
 
 describe('two decimals of the exact double value, the nearest hundredth, an exact half upward', () => {
   it.each([

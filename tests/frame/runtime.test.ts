@@ -13,6 +13,8 @@ import {
   tabBarState,
   startPullDownRefresh,
   stopPullDownRefresh,
+  pageUrl,
+  topPage,
 } from '@/runtime';
 import { routes, tabBar, defaultWindow } from '@/pages.config';
 import { createApp } from 'vue';
@@ -34,6 +36,17 @@ describe('addresses', () => {
     const address = parseAddress('/pages/plugin/web-view/web-view', null, { url, name: '50% & 更多 + #1' });
     const text = formatAddress(address);
     expect(parseAddress(text, null).query).toEqual({ url, name: '50% & 更多 + #1' });
+  });
+
+  it.each([
+    ['/pages/plugin/login/login', 'pages/tabbar/index/index', '/pages/plugin/login/login'],
+    ['notice?id=2', 'pages/tabbar/index/index', '/pages/tabbar/index/notice?id=2'],
+    ['../category/category', 'pages/tabbar/index/index', '/pages/tabbar/category/category'],
+    ['/pages/nowhere/page', 'pages/tabbar/index/index', null],
+    ['nowhere', 'pages/tabbar/index/index', null],
+    ['', 'pages/tabbar/index/index', null],
+  ])('a server-given path %j from %s is the declared page %j', (text, from, expected) => {
+    expect(pageUrl(text, from)).toBe(expected);
   });
 
   it("parses an address's own query text as it stands", () => {
@@ -99,7 +112,7 @@ describe('the page stack', () => {
   it('navigateTo, redirectTo, navigateBack with delta, switchTab and reLaunch', async () => {
     const app = await openApp();
     navigateTo({ url: '/pages/usercenter/set/set' });
-    navigateTo({ url: 'agreement' }); // relative to pages/usercenter/set/
+    navigateTo({ url: pageUrl('agreement')! }); // relative to pages/usercenter/set/
     navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
     expect(app.routes()).toEqual([
       '/pages/tabbar/index/index',
@@ -165,6 +178,52 @@ describe('lifecycle', () => {
     expect(app.page()).toBe(home);
   });
 
+  it('redirectTo away from a tab hides the tab and keeps it alive for the next switch', async () => {
+    const app = await openApp();
+    const home = app.page();
+    const log: string[] = [];
+    for (const hook of ['onShow', 'onHide', 'onUnload']) (home.$options as any)[hook] = () => log.push(hook);
+    redirectTo({ url: '/pages/plugin/login/login' });
+    await settle();
+    expect(log).toEqual(['onHide']);
+    switchTab({ url: '/pages/tabbar/index/index' });
+    await settle();
+    expect(app.page()).toBe(home);
+    expect(log).toEqual(['onHide', 'onShow']);
+  });
+
+  it('a page that opens another while it loads is shown, then hidden; going back shows it again', async () => {
+    const about = (await import('@/pages/usercenter/set/about-us/about-us.vue')).default as Record<string, unknown>;
+    const log: string[] = [];
+    Object.assign(about, {
+      onLoad() {
+        log.push('onLoad');
+        navigateTo({ url: '/pages/usercenter/set/agreement' });
+      },
+      onShow: () => log.push('onShow'),
+      onHide: () => log.push('onHide'),
+    });
+    try {
+      const app = await openApp();
+      navigateTo({ url: '/pages/usercenter/set/about-us/about-us' });
+      const deadline = Date.now() + 15000;
+      while (!topPage()?.vm && Date.now() < deadline) await settle();
+      expect(app.routes()).toEqual([
+        '/pages/tabbar/index/index',
+        '/pages/usercenter/set/about-us/about-us',
+        '/pages/usercenter/set/agreement',
+      ]);
+      expect(log).toEqual(['onLoad', 'onShow', 'onHide']);
+      navigateBack();
+      await settle();
+      expect(log).toEqual(['onLoad', 'onShow', 'onHide', 'onShow']);
+    } finally {
+      delete about.onLoad;
+      delete about.onShow;
+      delete about.onHide;
+    }
+  });
+
   it('onLoad receives the decoded query before the first render', async () => {
     const seen: unknown[] = [];
     const Page = defineComponent({
@@ -213,6 +272,7 @@ describe('faults a user can run into', () => {
 
   it('reLaunch to a route that does not exist leaves the app as it was', async () => {
     const app = await stackOf();
+    // @ts-expect-error an undeclared page already fails the type check
     expect(() => reLaunch({ url: '/pages/nowhere/nowhere' })).toThrow();
     expect(app.routes()).toEqual([
       '/pages/tabbar/index/index',

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
 import { navigateBack, navigateTo } from '@/runtime';
-import { fitPictures } from '@/pages/shop/goods/goods-detail/goods-detail.vue';
+import { fitPictures } from '@/pages/shop/goods/goods-detail/goods-detail-logic';
 import { DETAIL, LOGIN, $, tap, detailBackend, goodsInfo, goodsData } from './goods-fixtures';
 
 beforeAll(async () => {

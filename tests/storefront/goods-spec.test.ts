@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
 import { specItemKeys } from '@/components/spec-sheet/SpecSheet.vue';
-import { wholeQuantity } from '@/pages/shop/goods/goods-detail/goods-detail.vue';
+import { wholeQuantity } from '@/pages/shop/goods/goods-detail/goods-detail-logic';
 import {
   DETAIL,
   LOGIN,

@@ -4,13 +4,23 @@
  */
 import { flushPromises } from '@vue/test-utils';
 import type { App as VueApp, ComponentPublicInstance } from 'vue';
-import { createRuntimeApp, runtimeState, topPage, type PageEntry } from '@/runtime';
-import { startStack, resetStack } from '@/runtime/stack';
+import { addressBar, createRuntimeApp, runtimeState, tabBarState, topPage, type PageEntry } from '@/runtime';
+import { startStack } from '@/runtime/stack';
 import { settings } from '@/common/settings';
 import validcode from '@/components/validcode/validcode.vue';
 import { installFakePlatform, type FakePlatform } from './fake-platform';
 
 const mounted: { app: VueApp; host: HTMLElement }[] = [];
+
+/** Forgets every page, so that the next test starts the runtime afresh. */
+function resetStack() {
+  runtimeState.stack.splice(0);
+  for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
+  runtimeState.started = false;
+  tabBarState.selected = 0;
+  tabBarState.visible = true;
+  addressBar.reset();
+}
 
 export interface OpenedApp extends FakePlatform {
   /** The page object on top. */

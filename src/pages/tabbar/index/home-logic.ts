@@ -2,65 +2,22 @@
  * The home page's records and the rules that turn them into page openings. Kept apart
  * from the page so that the tables can be read (and tested) at a glance.
  */
-import type { GoodsSummary } from '@/components/goods-card/GoodsCard.vue';
+import type { PageUrl } from '@/runtime';
+import { CATEGORY_GRID_PAGE, GOODS_LIST_PAGE } from '@/common/routes';
+import type { Banner, Entry, FeedGoods, HomeAnswer, NoticeTitle, Promotion, SpecialArea } from '@/common/records';
 
-export interface Banner {
-  sid?: string | number;
-  img?: string;
-  isoff?: string | number;
-  type?: string;
-  path?: string;
-}
+export type { Banner, Entry, NoticeTitle, Promotion, SpecialArea };
 
-export interface NoticeTitle {
-  id: string | number;
-  title: string;
-}
-
-export interface Entry {
-  img?: string;
-  title?: string;
-  type?: string;
-  status?: string | number;
-  sid?: string | number;
-  goods_type?: string | number;
-  plan_type?: string | number;
-  store_pic?: string;
-  store_name?: string;
-}
-
-export interface SpecialArea {
-  backimg?: string;
-  promotions?: Entry[];
-}
-
-export interface Promotion {
-  backimg?: string;
-  img?: string[];
-  countdown?: { h?: string | number; m?: string | number; s?: string | number };
-  canin?: unknown;
-  msg?: string;
-  need_sign?: unknown;
-  sign?: unknown;
-  agreement?: string;
-  path?: string;
-}
-
-/** A feed card: the first five fields of a goods summary. */
-export type GoodsCard = Pick<GoodsSummary, 'goods_id' | 'goods_pic' | 'goods_name' | 'goods_price' | 'sold_number'>;
+/** A feed card. */
+export type GoodsCard = FeedGoods;
 
 /** A page to open: a route with the values handed to it. */
 export interface Target {
-  url: string;
+  url: PageUrl;
   query?: Record<string, string | number>;
 }
 
-export const GOODS_LIST = '/pages/shop/goods/goods-list/goods-list';
-export const GOODS_DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
-export const CATEGORY_GRID = '/pages/shop/category/category';
-export const RESERVE_ORDER = '/pages/usercenter/reserveorder/create-order1/create-order1';
-
-const FIXED_PAGES: Record<string, string> = {
+const FIXED_PAGES: Record<string, PageUrl> = {
   'shop-street': '/pages/shop/store-street/store-list/store-list',
   'brand-street': '/pages/shop/brand-street/brand-list/brand-list',
   'recharge-center': '/pages/usercenter/recharge-center/recharge-page/recharge-page',
@@ -87,13 +44,13 @@ export function isSet(value: unknown): boolean {
 export function entryTarget(entry: Entry): Target | null {
   const type = String(entry.type ?? '');
   if (type in FIXED_PAGES) return { url: FIXED_PAGES[type] };
-  if (type in GOODS_KINDS) return { url: GOODS_LIST, query: { ...GOODS_KINDS[type] } };
-  if (type === 'goods_type_2_3') return { url: CATEGORY_GRID, query: { goods_type: '2' } };
-  if (type === 'store') return { url: GOODS_LIST, query: { store_id: String(entry.sid ?? '') } };
+  if (type in GOODS_KINDS) return { url: GOODS_LIST_PAGE, query: { ...GOODS_KINDS[type] } };
+  if (type === 'goods_type_2_3') return { url: CATEGORY_GRID_PAGE, query: { goods_type: '2' } };
+  if (type === 'store') return { url: GOODS_LIST_PAGE, query: { store_id: String(entry.sid ?? '') } };
   if (type === 'goods_type') {
     const query: Record<string, string> = { goods_type: String(entry.goods_type ?? '') };
     if (entry.plan_type !== undefined && entry.plan_type !== null) query.plan_type = String(entry.plan_type);
-    return { url: GOODS_LIST, query };
+    return { url: GOODS_LIST_PAGE, query };
   }
   return null;
 }
@@ -138,8 +95,9 @@ export interface HomeSections {
  * Reads the home answer's `data`. A section the answer does not carry is left out, so the
  * page keeps what it shows; one of the wrong shape counts as empty.
  */
-export function readHomeSections(data: unknown): Partial<HomeSections> {
-  const d = record<Record<string, unknown>>(data);
+export function readHomeSections(data: HomeAnswer | null | undefined): Partial<HomeSections> {
+  // The answer is read defensively: a section of the wrong shape counts as empty.
+  const d = record<Record<keyof HomeAnswer, unknown>>(data);
   const sections: Partial<HomeSections> = {};
   if (d.swiperList !== undefined) sections.swiperList = list(d.swiperList);
   if (d.notice !== undefined) sections.notice = list(d.notice);

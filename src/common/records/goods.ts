@@ -1,0 +1,84 @@
+/** Goods as the lists, the goods detail and the spec stock answer send them. */
+
+/** One goods card (`goodsSummary`) of the lists. */
+export interface GoodsSummary {
+  goods_id: number | string;
+  goods_pic: string;
+  goods_name: string;
+  goods_price: string;
+  sold_number: number | string;
+  goods_type?: number | string;
+  goods_peie?: number | string;
+  Flag?: string;
+  is_biaoqian?: string | number;
+  biaoqian?: string;
+  show_data?: number | string;
+  goods_number?: number | string;
+}
+
+/** A card of the recommendation feed: the first five fields of a goods summary. */
+export type FeedGoods = Pick<GoodsSummary, 'goods_id' | 'goods_pic' | 'goods_name' | 'goods_price' | 'sold_number'>;
+
+/** `/app/app/productList`: a page of the feed (`productNum` rows of it count). */
+export interface FeedPage {
+  productList?: FeedGoods[];
+  productNum?: number | string;
+  totalSize?: number | string;
+}
+
+/** A spec of a goods item: its name and its items by key. */
+export interface SpecRecord {
+  specsName: string;
+  items: Record<string, { specsItemName: string }>;
+}
+
+/** The goods detail's `goodsInfo`; a spec is "" when the goods has none. */
+export interface GoodsInfo {
+  id?: number | string;
+  goods_name?: string;
+  goods_price?: string;
+  goods_pic?: string;
+  imgUrls?: string[];
+  video_url?: string;
+  goods_type?: string | number;
+  goods_status?: string;
+  start_time?: string | number;
+  end_time?: string | number;
+  goods_peie?: number | string;
+  goods_taodou?: number | string;
+  show_data?: number | string;
+  goods_number?: number | string;
+  sold_number?: number | string;
+  LimitOfOnePerson?: number | string;
+  goods_guige?: string;
+  goods_content?: string;
+  bind_goods?: { goods_content?: string } | null;
+  is_keep?: number | string;
+  specss1: SpecRecord | '';
+  specss2: SpecRecord | '';
+  goods_numbers?: Record<string, unknown>;
+  goods_spec2_numbers?: Record<string, unknown>;
+  share_qrcode?: string;
+  share_pic?: string;
+  [key: string]: unknown;
+}
+
+/** The goods detail's `goodsData`: services and the first evaluations. */
+export interface GoodsData {
+  number?: number | string;
+  service?: { name: string; description: string }[];
+  evaluations?: { username: string; evaluation: string; create_time: string }[];
+  evaluationTotal?: number;
+}
+
+/** `/app/goods/goodsDetail`. */
+export interface GoodsDetail {
+  goodsInfo: GoodsInfo;
+  goodsData: GoodsData;
+}
+
+/** `/app/goods/getGoodsSpecNum`: the stock of the chosen combination and per item key. */
+export interface SpecStock {
+  goodsNum?: unknown;
+  goodsNums?: Record<string, unknown>;
+}

@@ -1,0 +1,41 @@
+/** Payment: the channels offered at order creation and the payment request. */
+import type { OrderInfo } from './order';
+
+export interface PayTypeEntry {
+  name: string;
+  type: number | string;
+}
+
+/** The channels an order may be paid through, and the one chosen at first. */
+export interface PayChoices {
+  payTypes?: PayTypeEntry[];
+  payMents?: string[];
+  default?: PayTypeEntry;
+}
+
+/** `/app/order/createOrder2`: the new order and its payment channels. */
+export interface CreatedOrder {
+  orderInfo?: Partial<OrderInfo>;
+  payParams?: PayChoices;
+}
+
+/** `/app/order/createOrder2Bank`: the order the cashier pays and the bound cards. */
+export interface CashierOrder {
+  orderInfo?: Pick<OrderInfo, 'id' | 'order_sn' | 'total_price'>;
+  bankList?: unknown[];
+}
+
+/** The payment request (`/app/order/payOrder`); a type, so that it passes as request fields. */
+export type PayParams = {
+  orderid: string;
+  total_price: string;
+  real_pay_price: string;
+  real_pay_peie: string;
+  real_pay_dikou: string;
+  real_pay_taodou: string;
+  payType: number | string;
+  pay_password: string;
+  is_click: 1 | 2;
+  loginToken?: string;
+  platform?: string;
+};

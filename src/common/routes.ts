@@ -1,0 +1,26 @@
+/**
+ * The pages the app's own code opens by name. Each is checked against the route table
+ * (`src/pages.config.ts`) by its type; a page opened in one place only may name its full
+ * path where it opens it.
+ */
+import type { PagePath, TabPagePath } from '@/runtime';
+
+export const HOME_TAB = '/pages/tabbar/index/index' satisfies TabPagePath;
+/** The "我的" tab, where a sign-in lands. */
+export const MY_TAB_PAGE = '/pages/tabbar/mycenter/mycenter' satisfies TabPagePath;
+
+export const LOGIN_PAGE = '/pages/plugin/login/login' satisfies PagePath;
+export const WEB_PAGE_ROUTE = '/pages/plugin/web-view/web-view' satisfies PagePath;
+
+export const GOODS_LIST_PAGE = '/pages/shop/goods/goods-list/goods-list' satisfies PagePath;
+export const GOODS_DETAIL_PAGE = '/pages/shop/goods/goods-detail/goods-detail' satisfies PagePath;
+export const CATEGORY_GRID_PAGE = '/pages/shop/category/category' satisfies PagePath;
+
+export const CREATE_ORDER_PAGE = '/pages/usercenter/order/create-order1/create-order1' satisfies PagePath;
+export const CASHIER_PAGE = '/pages/usercenter/order/create-order2/create-order2' satisfies PagePath;
+export const RESULT_PAGE = '/pages/usercenter/order/create-order3/create-order3' satisfies PagePath;
+export const ORDER_DETAIL_PAGE = '/pages/usercenter/order/order-detail/order-detail' satisfies PagePath;
+export const RESERVE_ORDER_PAGE = '/pages/usercenter/reserveorder/create-order1/create-order1' satisfies PagePath;
+
+export const ADDRESS_LIST_PAGE = '/pages/usercenter/address/address' satisfies PagePath;
+export const ADDRESS_FORM_PAGE = '/pages/usercenter/address/add-address' satisfies PagePath;
