@@ -4,11 +4,12 @@ import { field } from '../core/fields';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
 import { catalogue, categoriesOfKind, type SeedCategory } from '../seed/catalogue';
+import type { CategoryTree, GoodsCategory, TopCategory } from '../../src/common/records';
 
 const BANNER_COLOURS = ['f4a261', '2a9d8f', 'e76f51', '8ab17d', '6d597a'];
 
 /** A category as both lists show it. */
-function categoryRow({ id, cate_name, cate_icon }: SeedCategory) {
+function categoryRow({ id, cate_name, cate_icon }: SeedCategory): GoodsCategory {
   return { id, cate_name, cate_icon };
 }
 
@@ -19,13 +20,16 @@ export function register(router: Router, db: Db): void {
     const { categories } = catalogue.of(db);
     const categoryList = categories
       .filter((c) => c.parent_id === 0)
-      .map((top, i) => ({
-        id: top.id,
-        cate_name: top.cate_name,
-        subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
-        subCategoryList: categories.filter((c) => c.parent_id === top.id).map(categoryRow),
-      }));
-    return ok({ categoryList });
+      .map(
+        (top, i) =>
+          ({
+            id: top.id,
+            cate_name: top.cate_name,
+            subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
+            subCategoryList: categories.filter((c) => c.parent_id === top.id).map(categoryRow),
+          }) satisfies TopCategory,
+      );
+    return ok({ categoryList } satisfies CategoryTree);
   });
 
   // The categories that hold goods of one kind (the category grid and the goods list's strip).

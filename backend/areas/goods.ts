@@ -17,9 +17,10 @@ import {
   toggleKept,
   type SeedGoods,
 } from '../seed/catalogue';
+import type { GoodsDetail, GoodsInfo, GoodsPage, GoodsSummary, SpecStock } from '../../src/common/records';
 
 /** The goods card of the lists. */
-export function goodsSummary(db: Db, g: SeedGoods) {
+export function goodsSummary(db: Db, g: SeedGoods): GoodsSummary {
   return {
     goods_id: g.id,
     goods_pic: g.goods_pic,
@@ -45,7 +46,7 @@ function stockMaps(db: Db, g: SeedGoods) {
   return { goods_numbers, goods_spec2_numbers };
 }
 
-function goodsRecord(req: Req, db: Db, g: SeedGoods, userId: number | undefined) {
+function goodsRecord(req: Req, db: Db, g: SeedGoods, userId: number | undefined): GoodsInfo {
   const { goods_numbers, goods_spec2_numbers } = stockMaps(db, g);
   const bound = g.bind_goods_id ? findGoods(db, g.bind_goods_id) : undefined;
   const store = findStore(db, g.store_id);
@@ -125,7 +126,7 @@ export function register(router: Router, db: Db): void {
     return ok({
       productList: sorted.slice(offset, offset + pageSize).map((g) => goodsSummary(db, g)),
       totalSize: sorted.length,
-    });
+    } satisfies GoodsPage);
   });
 
   // Readable without a sign-in; the token only adds the favourite flag.
@@ -143,7 +144,7 @@ export function register(router: Router, db: Db): void {
         evaluationTotal: evaluations.length,
       },
       userInfo: user ? { headerpic: user.headerpic, nickname: user.nickname } : { headerpic: '', nickname: '' },
-    });
+    } satisfies GoodsDetail);
   });
 
   // Spec items come by NAME; `goodsNums` maps second-spec keys to stock under the chosen first item.
@@ -154,7 +155,7 @@ export function register(router: Router, db: Db): void {
     const k2 = itemKeyByName(g.specss2, field(req, 'spec2'));
     const goodsNums: Record<string, number> = {};
     for (const k of itemKeys(g.specss2)) goodsNums[k] = specStock(db, g.id, { specss: k1, specss2: k });
-    return ok({ goodsNum: specStock(db, g.id, { specss: k1, specss2: k2 }), goodsNums });
+    return ok({ goodsNum: specStock(db, g.id, { specss: k1, specss2: k2 }), goodsNums } satisfies SpecStock);
   });
 
   signedIn.any('/app/goods/collectGoods', (req, user) => {

@@ -6,16 +6,9 @@ import type { Router } from '../core/router';
 import type { Envelope, Req } from '../core/types';
 import { catalogue } from '../seed/catalogue';
 import { home } from '../seed/home';
+import type { Entry, FeedGoods, FeedPage, HomeAnswer, Notice } from '../../src/common/records';
 
 const FEED_PAGE_SIZE = 6;
-
-export interface FeedGoods {
-  goods_id: number;
-  goods_pic: string;
-  goods_name: string;
-  goods_price: string;
-  sold_number: number;
-}
 
 /** The recommendation feed: every goods item of the catalogue in catalogue order (stable pages), as goods cards. */
 export function feedGoods(db: Db): FeedGoods[] {
@@ -29,7 +22,7 @@ export function feedGoods(db: Db): FeedGoods[] {
 }
 
 /** The stores carousel: the catalogue's stores as home entries of type "store". */
-function homeStores(db: Db) {
+function homeStores(db: Db): Entry[] {
   return catalogue.of(db).stores.map((s) => ({
     sid: s.id,
     store_name: s.store_name,
@@ -67,7 +60,7 @@ export function register(router: Router, db: Db): void {
       stores: homeStores(db),
       storeimg: state.storeimg,
       productList: feedGoods(db).slice(0, FEED_PAGE_SIZE),
-    });
+    } satisfies HomeAnswer);
   });
 
   // The recommendation feed. The home page and the "我的" tab page it with pageNum/pageSize;
@@ -79,18 +72,26 @@ export function register(router: Router, db: Db): void {
     if (field(req, 'loadMorePage') !== '') {
       const { offset, pageSize } = paging(req, FEED_PAGE_SIZE, 'loadMorePage');
       const rows = goods.slice(offset, offset + pageSize);
-      return ok({ productList: rows, productNum: rows.length });
+      return ok({ productList: rows, productNum: rows.length } satisfies FeedPage);
     }
     const { offset, pageSize } = paging(req, FEED_PAGE_SIZE);
     const keyword = field(req, 'keyword').trim();
     const matching = keyword ? goods.filter((g) => g.goods_name.includes(keyword)) : goods;
-    return ok({ productList: matching.slice(offset, offset + pageSize), totalSize: matching.length });
+    return ok({
+      productList: matching.slice(offset, offset + pageSize),
+      totalSize: matching.length,
+    } satisfies FeedPage);
   });
 
   router.get('/app/app/notice', (req) => {
     const id = numField(req, 'id');
     const notice = home.of(db).notices.find((n) => n.id === id);
     if (!notice) return fail('公告不存在');
-    return ok({ id: notice.id, title: notice.title, content: notice.content, create_time: notice.create_time });
+    return ok({
+      id: notice.id,
+      title: notice.title,
+      content: notice.content,
+      create_time: notice.create_time,
+    } satisfies Notice);
   });
 }

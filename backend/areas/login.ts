@@ -6,6 +6,7 @@ import type { Router } from '../core/router';
 import { PHONE_RE, checkSmsCode } from '../core/sms';
 import type { Req } from '../core/types';
 import { defaultAvatar } from '../seed/users';
+import type { SignIn } from '../../src/common/records';
 
 /** Sign-in: by account name (or bound phone) and password, or by phone and SMS code. */
 export function register(router: Router, db: Db): void {
@@ -26,7 +27,7 @@ function signedIn(db: Db, user: User) {
       nickname: user.nickname,
       mobile: user.mobile,
       headerpic: user.headerpic,
-    },
+    } satisfies SignIn,
     '登录成功',
   );
 }

@@ -6,6 +6,7 @@ import type { Router } from '../core/router';
 import { findGoods } from '../seed/catalogue';
 import { orderInfoRecord, ownOrder, quoteOrder } from '../seed/orders';
 import { centsText, walletRecord } from '../seed/wallet';
+import type { OrderDetail, OrderPreview } from '../../src/common/records';
 
 /** Checkout's preview and the order record (creation and payment live in payment.ts). */
 export function register(router: Router, db: Db): void {
@@ -41,7 +42,7 @@ export function register(router: Router, db: Db): void {
         wallet: walletRecord(db, user.id),
         is_use_money01: offer > 0 ? 1 : 0,
         use_money01: centsText(offer),
-      },
+      } satisfies OrderPreview,
       '获取成功',
     );
   });
@@ -64,7 +65,7 @@ export function register(router: Router, db: Db): void {
           tihuo_type: order.tihuo_type,
         },
         wallet: walletRecord(db, user.id),
-      },
+      } satisfies OrderDetail,
       '获取成功',
     );
   });

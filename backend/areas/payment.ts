@@ -15,6 +15,7 @@ import {
   type StoredOrder,
 } from '../seed/orders';
 import { centsText } from '../seed/wallet';
+import type { BankRow, CashierOrder, CreatedOrder } from '../../src/common/records';
 
 /** The channels the stand-in offers, in the order of the channel sheet. */
 export const PAY_CHOICES: { name: string; type: number }[] = [
@@ -52,7 +53,7 @@ export const payCards = defineSlice('payCards', () => ({
   smsSent: new Set<string>(),
 }));
 
-function cardRow(card: PayCard) {
+function cardRow(card: PayCard): BankRow {
   const tail = card.pay_number.slice(-4);
   return { id: card.id, icon: card.icon, value: String(card.id), pay_name: `${card.pay_name}(${tail})` };
 }
@@ -144,7 +145,7 @@ export function register(router: Router, db: Db): void {
           payMents: PAY_CHOICES.map((c) => c.name),
           default: { type: first.type, name: first.name },
         },
-      },
+      } satisfies CreatedOrder,
       '下单成功',
     );
   });
@@ -225,7 +226,7 @@ export function register(router: Router, db: Db): void {
       {
         orderInfo: { id: order.id, order_sn: order.order_sn, total_price: centsText(order.totalCents) },
         bankList: cards.map(cardRow),
-      },
+      } satisfies CashierOrder,
       '获取成功',
     );
   });

@@ -1,5 +1,6 @@
 import { defineSlice, type Db } from '../core/db';
 import { placeholderUrl } from '../core/picture';
+import type * as records from '../../src/common/records';
 
 /**
  * The home page's content: banners, notices, the entry grid, the special area and the
@@ -7,42 +8,21 @@ import { placeholderUrl } from '../core/picture';
  * (seed/catalogue.ts), see areas/home.ts.
  */
 
-export interface Banner {
-  sid: number;
-  img: string;
-  isoff: string;
-  type: string;
-  path: string;
-}
+// The seeded sections are the app's own records, with the fields the demo always fills.
+export type Banner = Required<records.Banner> & { sid: number };
 
-export interface Notice {
-  id: number;
-  title: string;
-  content: string;
-  create_time: string;
-}
+export type Notice = Required<records.Notice> & { id: number };
 
-export interface Entry {
-  img: string;
-  title: string;
-  type: string;
-  status: string;
-  sid?: number;
-  goods_type?: string;
-  plan_type?: string;
-}
+export type Entry = Required<Pick<records.Entry, 'img' | 'title' | 'type' | 'status'>> &
+  Pick<records.Entry, 'goods_type' | 'plan_type'> & { sid?: number };
 
-export interface Promotion {
-  id: number;
-  backimg: string;
-  img: [string, string];
-  countdown?: { h: string; m: string; s: string };
-  canin: boolean;
-  msg: string;
-  need_sign: boolean;
-  agreement: string;
-  path: string;
-}
+export type Promotion = Required<Pick<records.Promotion, 'backimg' | 'msg' | 'agreement' | 'path'>> &
+  Pick<records.Promotion, 'countdown'> & {
+    id: number;
+    img: [string, string];
+    canin: boolean;
+    need_sign: boolean;
+  };
 
 export interface HomeState {
   banners: Banner[];

@@ -29,6 +29,7 @@ import { displayTime } from '../core/time';
 import { addressLine, deliveryAddress } from '../areas/address';
 import { findGoods, findStore, specStock, takeStock, type SeedGoods } from './catalogue';
 import { centsText, walletOf } from './wallet';
+import type { OrderInfo } from '../../src/common/records';
 
 /** What an order takes from the catalogue: the goods record of the preview plus the chosen specs. */
 export interface OrderGoods {
@@ -371,7 +372,7 @@ export function markPaid(
 }
 
 /** The `orderInfo` record of an order, as the order pages read it. */
-export function orderInfoRecord(o: StoredOrder) {
+export function orderInfoRecord(o: StoredOrder): OrderInfo {
   return {
     id: o.id,
     order_sn: o.order_sn,

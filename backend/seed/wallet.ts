@@ -1,20 +1,15 @@
 import { defineSlice, type Db } from '../core/db';
+import type { Wallet, WalletKey } from '../../src/common/records';
 
 /**
  * Wallet balances per shopper, in cents (whole numbers, so sums never drift):
  * money01 可用余额, money02 Plimm券 (counted in vouchers x 100), money03 收益,
  * money05 电子积分, money20 农场金币. Users without a record have an empty wallet.
  */
-export interface WalletCents {
-  money01: number;
-  money02: number;
-  money03: number;
-  money05: number;
-  money20: number;
-}
+export type WalletCents = Record<WalletKey, number>;
 
-export const WALLET_KEYS = ['money01', 'money02', 'money03', 'money05', 'money20'] as const;
-export type WalletKey = (typeof WALLET_KEYS)[number];
+export const WALLET_KEYS: readonly WalletKey[] = ['money01', 'money02', 'money03', 'money05', 'money20'];
+export type { WalletKey };
 
 /** An object with one entry per account, in the order of `WALLET_KEYS`. */
 function perAccount<T>(value: (key: WalletKey) => T): Record<WalletKey, T> {
@@ -47,7 +42,7 @@ export function centsText(cents: number): string {
 }
 
 /** The `wallet` record the pages read: every account as amount text. */
-export function walletRecord(db: Db, userId: number): Record<WalletKey, string> {
+export function walletRecord(db: Db, userId: number): Wallet {
   const w = walletOf(db, userId);
   return perAccount((k) => centsText(w[k]));
 }

@@ -31,10 +31,10 @@ export interface PagedListOptions {
   /** Lists whose loading state ends this many ms after asking, whatever the answer. */
   loadingEndsAfterMs?: number;
   /** Seen by the list's owner for every page that arrives. */
-  onPage?: (rows: any[], pageNum: number, data: any) => void;
+  onPage?: (rows: unknown[], pageNum: number, data: unknown) => void;
 }
 
-export interface PagedListState<Row = any> {
+export interface PagedListState<Row = unknown> {
   rows: Row[];
   /** The last page asked for (0 before the first). */
   pageNum: number;
@@ -60,7 +60,7 @@ export interface PagedListState<Row = any> {
   pullDown(): Promise<void>;
 }
 
-export function createPagedList<Row = any>(options: PagedListOptions): PagedListState<Row> {
+export function createPagedList<Row = unknown>(options: PagedListOptions): PagedListState<Row> {
   const pageSize = options.pageSize ?? 10;
   const pageKey = options.pageKey ?? 'pageNum';
   let generation = 0;

@@ -61,8 +61,8 @@ export interface DispatchInput {
   land?: Landing;
 }
 
-function record(value: unknown): Record<string, any> {
-  return value && typeof value === 'object' ? (value as Record<string, any>) : {};
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
 /** Runs the channel of `payType`; resolves when the channel's own work has started or ended. */

@@ -4,7 +4,7 @@
  * and set by hand. A missing key reads as the empty text, as on the phone.
  */
 export interface StorageService {
-  get(key: string): any;
+  get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
 }

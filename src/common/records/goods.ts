@@ -16,6 +16,12 @@ export interface GoodsSummary {
   goods_number?: number | string;
 }
 
+/** `/app/goods/productList`: a page of goods cards and how many match in all. */
+export interface GoodsPage {
+  productList: GoodsSummary[];
+  totalSize: number;
+}
+
 /** A card of the recommendation feed: the first five fields of a goods summary. */
 export type FeedGoods = Pick<GoodsSummary, 'goods_id' | 'goods_pic' | 'goods_name' | 'goods_price' | 'sold_number'>;
 
@@ -41,6 +47,7 @@ export interface GoodsInfo {
   imgUrls?: string[];
   video_url?: string;
   goods_type?: string | number;
+  plan_type?: string | number;
   goods_status?: string;
   start_time?: string | number;
   end_time?: string | number;
@@ -52,15 +59,20 @@ export interface GoodsInfo {
   LimitOfOnePerson?: number | string;
   goods_guige?: string;
   goods_content?: string;
-  bind_goods?: { goods_content?: string } | null;
+  /** The goods bound to this one, whose description follows. */
+  bind_goods?: { id?: number | string; goods_name?: string; goods_content?: string } | null;
   is_keep?: number | string;
   specss1: SpecRecord | '';
   specss2: SpecRecord | '';
   goods_numbers?: Record<string, unknown>;
   goods_spec2_numbers?: Record<string, unknown>;
+  tihuo_type?: string | number;
+  goods_yunfei?: string;
+  store_id?: number | string;
+  shopName?: string;
+  shoplogo?: string;
   share_qrcode?: string;
   share_pic?: string;
-  [key: string]: unknown;
 }
 
 /** The goods detail's `goodsData`: services and the first evaluations. */
@@ -75,9 +87,11 @@ export interface GoodsData {
 export interface GoodsDetail {
   goodsInfo: GoodsInfo;
   goodsData: GoodsData;
+  /** The signed-in shopper (empty texts for a guest). */
+  userInfo?: { headerpic: string; nickname: string };
 }
 
-/** `/app/goods/getGoodsSpecNum`: the stock of the chosen combination and per item key. */
+/** `/app/goods/getGoodsSpecNum`: the stock of the chosen combination, and per second-spec key. */
 export interface SpecStock {
   goodsNum?: unknown;
   goodsNums?: Record<string, unknown>;

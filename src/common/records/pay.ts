@@ -19,10 +19,18 @@ export interface CreatedOrder {
   payParams?: PayChoices;
 }
 
+/** A bound bank card as the cashier lists it. */
+export interface BankRow {
+  id: number | string;
+  icon: string;
+  value: string;
+  pay_name: string;
+}
+
 /** `/app/order/createOrder2Bank`: the order the cashier pays and the bound cards. */
 export interface CashierOrder {
   orderInfo?: Pick<OrderInfo, 'id' | 'order_sn' | 'total_price'>;
-  bankList?: unknown[];
+  bankList?: BankRow[];
 }
 
 /** The payment request (`/app/order/payOrder`); a type, so that it passes as request fields. */

@@ -2,19 +2,7 @@
  * The category tree shown before the shop's own tree arrives (and for good when none does).
  * The banner address names no picture we ship, so the banner stays empty.
  */
-export interface SubCategory {
-  id: number | string;
-  cate_name: string;
-  cate_icon?: string;
-  subCategoryListChild?: SubCategory[];
-}
-
-export interface TopCategory {
-  id: number | string;
-  cate_name: string;
-  subCategoryListAd?: string;
-  subCategoryList?: SubCategory[];
-}
+import type { SubCategory, TopCategory } from '@/common/records';
 
 const NAMES = [
   '男装',
