@@ -118,24 +118,40 @@ export const ORDER_STATUS_MSG: Record<OrderStatus, string> = {
   '4': '已完成',
 };
 
-export interface StoredOrder {
+/** The fields an order keeps exactly as its `orderInfo` record shows them. */
+type ShownAsKept =
+  | 'order_sn'
+  | 'goods_type'
+  | 'goods_name'
+  | 'goods_pic'
+  | 'goods_guige'
+  | 'guige1'
+  | 'guige2'
+  | 'type_flag'
+  | 'shoplogo'
+  | 'shopName'
+  | 'tihuo_type'
+  | 'remark'
+  | 'truename'
+  | 'mobile'
+  | 'address'
+  | 'pay_number'
+  | 'add_time'
+  | 'pay_time'
+  | 'fahuo_time'
+  | 'shouhuo_time'
+  | 'evaluation'
+  | 'code'
+  | 'bind_goods_info';
+
+export interface StoredOrder extends Pick<OrderInfo, ShownAsKept> {
   id: number;
   userId: number;
-  order_sn: string;
   status: OrderStatus;
   goods_id: number;
-  goods_type: string;
-  goods_name: string;
-  goods_pic: string;
-  goods_guige: string;
-  guige1: string;
-  guige2: string;
   specss: string;
   specss2: string;
-  type_flag: string;
   store_id: number;
-  shoplogo: string;
-  shopName: string;
   buy_number: number;
   unitCents: number;
   subtotalCents: number;
@@ -148,22 +164,9 @@ export interface StoredOrder {
   totalCents: number;
   /** Points (x100) of goods of type "5". */
   taodouCents: number;
-  tihuo_type: string;
   is_zhuanshou: number;
-  remark: string;
-  truename: string;
-  mobile: string;
-  address: string;
   address_id: number | '';
   pay_type: number | '';
-  pay_number: string;
-  add_time: string;
-  pay_time: string;
-  fahuo_time: string;
-  shouhuo_time: string;
-  evaluation: null | { evaluation: string; add_time: string };
-  code: string;
-  bind_goods_info: Record<string, unknown> | null;
 }
 
 export const orders = defineSlice('orders', () => ({ list: [] as StoredOrder[] }));
