@@ -44,6 +44,8 @@ function staticFolder(folder: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
+        // A template's picture is imported as a module ("?import"): Vite answers that itself.
+        if (/[?&]import\b/.test(req.url || '')) return next();
         const path = normalize(decodeURIComponent((req.url || '/').split('?')[0]));
         const file = join(folder, path);
         if (!file.startsWith(folder) || !existsSync(file) || !statSync(file).isFile()) return next();
