@@ -1,4 +1,4 @@
-// The whole test run: type check, unit and page tests, production build, end-to-end tests
+// The whole test run: type check, lint, unit and page tests, production build, end-to-end tests
 // in Chromium. Every step runs; the run fails if any step fails. The last line sums up
 // the tests of both runners as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -31,6 +31,7 @@ function findChromium() {
 
 const steps = [];
 steps.push(['type check', run('Type check', 'npx', ['vue-tsc', '--noEmit'])]);
+steps.push(['lint', run('Lint and format', 'npm', ['run', '--silent', 'lint'])]);
 const unitReport = join(reports, 'unit.json');
 steps.push([
   'unit and page tests',
