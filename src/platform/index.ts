@@ -69,6 +69,8 @@ export { NetworkError, NETWORK_TIMEOUT_MS, toQueryText, withQuery } from './http
 export type { HttpResponse, HttpRequest, Fields } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export { navBarLoading } from './feedback';
+export { overlays, overlayTracking } from './overlays';
+export type { OpenOverlay, OverlayHandle } from './overlays';
 export type { SystemInfo } from './system';
 export type { ScanOptions, ScanResult, ScannerService } from './scanner';
 export type { WalletBridgeService, BridgeCallback } from './wallet-bridge';

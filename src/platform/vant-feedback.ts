@@ -8,14 +8,13 @@ import {
   showSuccessToast,
   showLoadingToast,
   closeToast,
-  showDialog,
-  showConfirmDialog,
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import 'vant/es/field/style';
 import type { ActionSheetResult, PromptOptions, ToastOptions, ModalOptions, ModalResult } from './feedback';
+import { overlayTracking } from './overlays';
 
 const DEFAULT_DURATION = 1500;
 
@@ -33,20 +32,42 @@ export function showLoading(title: string) {
   showLoadingToast({ message: title, duration: 0, forbidClick: true });
 }
 
-export async function modal({
+export function modal({
   title,
   content,
   showCancel = true,
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
-  const open = showCancel ? showConfirmDialog : showDialog;
-  try {
-    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+  return new Promise((resolve) => {
+    mount((close) => {
+      const show = ref(true);
+      let done = false;
+      const finish = (confirm: boolean) => {
+        if (done) return;
+        done = true;
+        show.value = false;
+        resolve({ confirm, cancel: !confirm });
+        close();
+      };
+      return () =>
+        h(Dialog, {
+          show: show.value,
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          closeOnPopstate: false,
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+          // Closed by the back button: as a cancel.
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(false);
+          },
+        });
+    });
+  });
 }
 
 function mount(render: (close: () => void) => () => ReturnType<typeof h>) {
@@ -61,6 +82,7 @@ function mount(render: (close: () => void) => () => ReturnType<typeof h>) {
         }, 300),
       ),
   });
+  app.use(overlayTracking);
   app.mount(host);
 }
 
@@ -82,6 +104,7 @@ export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           // The sheet hides itself before it reports the tapped item (on the next tick).
@@ -98,7 +121,10 @@ export function openPrompt(options: PromptOptions): Promise<string | null> {
     mount((close) => {
       const show = ref(true);
       const text = ref('');
+      let done = false;
       const finish = (value: string | null) => {
+        if (done) return;
+        done = true;
         show.value = false;
         resolve(value);
         close();
@@ -110,8 +136,12 @@ export function openPrompt(options: PromptOptions): Promise<string | null> {
             show: show.value,
             title: options.title,
             showCancelButton: true,
+            closeOnPopstate: false,
             onConfirm: () => finish(text.value),
             onCancel: () => finish(null),
+            'onUpdate:show': (v: boolean) => {
+              if (!v) finish(null);
+            },
           },
           () =>
             h(Field, {

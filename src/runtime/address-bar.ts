@@ -109,6 +109,14 @@ export const addressBar = {
       platform.history.replace(address, { mirevaleDepth: depth });
     });
   },
+  /** Takes the top `count` entries off (an overlay's), leaving the address below as it is. */
+  drop(count: number) {
+    run(async () => {
+      const n = Math.min(count, depth);
+      depth -= n;
+      await goBack(n);
+    });
+  },
   /** Takes every entry of ours off and shows `address` on the first one. */
   collapse(address: string) {
     run(async () => {

@@ -7,7 +7,7 @@ import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
 import { startStack } from './stack';
-import { platform } from '../platform';
+import { platform, overlayTracking } from '../platform';
 
 export {
   navigateTo,
@@ -58,6 +58,7 @@ export function createRuntimeApp({
   const vueApp = createApp(RuntimeRoot);
   installPageHookMerging(vueApp);
   vueApp.mixin(pageMixin);
+  vueApp.use(overlayTracking);
   for (const [name, component] of Object.entries(globalComponents)) vueApp.component(name, component);
   Object.assign(vueApp.config.globalProperties, globalProperties);
   return vueApp;

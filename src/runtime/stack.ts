@@ -11,6 +11,7 @@ import { tabBarState, tabIndexOf } from './tabbar';
 import { callHook, hookRunningOn } from './lifecycle';
 import { addressBar } from './address-bar';
 import { declaredPageUrl, type PageUrl, type TabPagePath } from './routes';
+import { overlayHistory } from './overlay-history';
 import { navBarLoading } from '../platform';
 
 export type ResolvedWindow = WindowOptions & typeof defaultWindow;
@@ -152,6 +153,7 @@ function hideTop() {
 function showTop() {
   const top = topPage();
   if (!top) return;
+  overlayHistory.reenter(top.id, formatAddress(top));
   if (top.isTab) tabBarState.selected = tabIndexOf(top.route);
   // A page that is still loading gets its first onShow right after onLoad.
   if (top.vm) callHook(top, 'onShow');
@@ -184,6 +186,7 @@ export function navigateTo({ url, query }: OpenOptions): PageEntry {
   if (routeTable.get(address.route)?.meta?.isTabBar)
     throw new NavigationError('navigateTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
+  overlayHistory.leave();
   hideTop();
   runtimeState.stack.push(entry);
   addressBar.push(formatAddress(address));
@@ -195,6 +198,7 @@ export function redirectTo({ url, query }: OpenOptions): PageEntry {
   if (routeTable.get(address.route)?.meta?.isTabBar)
     throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
+  overlayHistory.leave();
   const old = runtimeState.stack.pop();
   if (old?.isTab) hidePage(old);
   if (old) close([old]);
@@ -208,7 +212,8 @@ export function redirectTo({ url, query }: OpenOptions): PageEntry {
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
   const { stack } = runtimeState;
   const count = Math.max(1, Math.floor(delta) || 1);
-  if (stack.length === 1 && stack[0].isTab) return;
+  if (stack.length === 1 && stack[0].isTab && stack[0].route === entryPage) return;
+  overlayHistory.leave();
   if (count >= stack.length) {
     // Going back from the bottom page of the stack opens the home tab.
     const top = topPage();
@@ -232,11 +237,14 @@ export function switchTab({ url }: { url: TabPagePath }): PageEntry {
   if (!routeTable.get(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
   const top = topPage();
   if (top?.route === route && runtimeState.stack.length === 1) return top;
+  overlayHistory.leave();
   hidePage(top);
   close(runtimeState.stack.splice(0));
   const entry = tabEntry(route);
   runtimeState.stack.push(entry);
-  addressBar.collapse(formatAddress({ route, query: {} }));
+  // Another tab keeps the home tab's entry below it: the browser's back shows home, inside the app.
+  addressBar.collapse(formatAddress({ route: entryPage, query: {} }));
+  if (route !== entryPage) addressBar.push(formatAddress({ route, query: {} }));
   showTop();
   return entry;
 }
@@ -244,6 +252,7 @@ export function switchTab({ url }: { url: TabPagePath }): PageEntry {
 export function reLaunch({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
   if (!routeTable.has(address.route)) throw new NavigationError(`页面不存在: /${address.route}`);
+  overlayHistory.leave();
   const top = topPage();
   if (top?.isTab) hidePage(top);
   const closing = alivePages();
@@ -271,6 +280,10 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
 export function startStack(initialHash: string) {
   runtimeState.started = true;
   addressBar.setUserBack(onBrowserBack);
+  overlayHistory.start(() => {
+    const top = topPage();
+    return top ? { id: top.id, address: formatAddress(top) } : null;
+  });
   let address = initialHash ? parseAddress(initialHash.split('#')[0], null) : null;
   if (address && !routeTable.has(address.route)) address = null;
   if (!address || routeTable.get(address.route)?.meta?.isTabBar) {
@@ -287,7 +300,11 @@ export function startStack(initialHash: string) {
 /** The browser's back button: the same as going back one page. */
 export function onBrowserBack(count: number) {
   const { stack } = runtimeState;
-  const n = Math.min(count, stack.length);
+  // An open overlay is closed first, and the page stays.
+  const rest = overlayHistory.consumeBack(count);
+  if (rest <= 0) return;
+  overlayHistory.leave();
+  const n = Math.min(rest, stack.length);
   if (n <= 0) return;
   if (n >= stack.length) {
     navigateBack({ delta: stack.length });

@@ -343,14 +343,21 @@ describe('faults a user can run into', () => {
     },
   );
 
-  it("the browser's back button after switchTab does not bring closed pages back", async () => {
+  it("after switchTab to another tab, the browser's back shows the home tab and closed pages stay closed", async () => {
     const app = await stackOf();
     switchTab({ url: '/pages/tabbar/mycenter/mycenter' });
     await settle();
-    expect(app.history.index).toBe(0);
-    app.history.go(1); // forward onto an entry of a closed page
+    expect(app.history.entries.map((e) => e.hash)).toEqual([
+      '/pages/tabbar/index/index',
+      '/pages/tabbar/mycenter/mycenter',
+    ]);
+    app.history.go(-1);
     await settle();
-    expect(app.routes()).toEqual(['/pages/tabbar/mycenter/mycenter']);
+    expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
+    expect(tabBarState.selected).toBe(0);
+    app.history.go(1); // forward onto the entry of a tab no longer shown
+    await settle();
+    expect(app.routes()).toEqual(['/pages/tabbar/index/index']);
     expect(app.history.index).toBe(0);
   });
 
