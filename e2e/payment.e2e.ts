@@ -86,8 +86,8 @@ describe('a shopper buys from the goods detail', () => {
     await form.locator('[data-tihuo="1"]').click();
     await expect.poll(() => form.locator('[data-total]').innerText()).toBe('￥299.00');
     await submit(page);
-    // The order's amount to pay includes the jacket's ￥8.00 freight.
-    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥307.00');
+    // The sheet asks for what the form showed.
+    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥299.00');
     const [made] = await backend.log('/app/order/createOrder2');
     expect(made.query).toMatchObject({
       address_id: addressId,
@@ -105,7 +105,7 @@ describe('a shopper buys from the goods detail', () => {
     expect(query).toEqual({ orderid: expect.stringMatching(/^\d+$/) });
     const result = page.locator(`.page-frame[data-route="${RESULT}"]`);
     await expect.poll(() => result.locator('[data-title]').innerText()).toBe('支付成功');
-    await expect.poll(() => result.locator('[data-amount]').innerText()).toBe('实付 ￥ 307.00');
+    await expect.poll(() => result.locator('[data-amount]').innerText()).toBe('实付 ￥ 299.00');
     await expect.poll(() => result.locator('[data-product]').count()).toBeGreaterThan(0);
     const [pay] = await backend.log('/app/order/payOrder');
     expect(pay.query).toMatchObject({ orderid: query.orderid, payType: '3', is_click: '2' });

@@ -221,6 +221,8 @@ export function register(router: Router, db: Db): void {
   signedIn.post('/app/order/createOrder2Bank', (req, user) => {
     const order = ownOrder(db, user.id, field(req, 'orderid'));
     if (!order) return fail('订单不存在');
+    // A paid order is not offered for payment again.
+    if (order.status !== '0') return fail('订单已支付');
     const cards = payCards.of(db).cards.filter((c) => c.userId === user.id);
     return ok(
       {

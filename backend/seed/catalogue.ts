@@ -306,7 +306,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       sold_number: 356,
       LimitOfOnePerson: 5,
       tihuo_type: '2',
-      goods_yunfei: '8.00',
+      goods_yunfei: '包邮',
       goods_guige: '白鸭绒 90%',
       color: '#e4572e',
       cid: 11,

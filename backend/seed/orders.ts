@@ -215,13 +215,14 @@ export function quoteOrder(db: Db, user: User, fields: Record<string, unknown>):
   const n = /^\d+$/.test(rawN) ? Number(rawN) : NaN;
   if (!(n >= 1)) return { msg: '购买数量错误' };
   const wallet = walletOf(db, user.id);
-  const pickUp = text(fields, 'tihuo_type') === '2';
   const unitCents = toCents(goods.goods_price) || 0;
   const type = goods.goods_type;
 
   const grossCents = type === '5' ? 0 : n * unitCents;
   const taodouCents = type === '5' ? n * unitCents : 0;
-  const freightCents = pickUp ? 0 : toCents(goods.goods_yunfei) || 0;
+  // The order form's total has no freight term (`goods_yunfei` is only a shipping text there):
+  // an order costs what its form showed for the same choices, so no freight is charged.
+  const freightCents = 0;
 
   let youhuiCents = 0;
   let vouchersCents = 0;

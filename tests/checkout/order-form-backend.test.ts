@@ -34,11 +34,11 @@ describe('the preview /app/order/createOrder1', () => {
       guige1: '颜色',
       tihuo_type: '2',
       LimitOfOnePerson: 5,
-      goods_yunfei: '8.00',
+      goods_yunfei: '包邮',
       goods_type: '2',
     });
     expect(r.data.wallet).toMatchObject({ money01: '500.00', money02: '25.00' });
-    // 3 x 299 + 8 freight is more than the 500.00 balance: all of it is offered.
+    // 3 x 299 is more than the 500.00 balance: all of it is offered.
     expect([r.data.is_use_money01, r.data.use_money01]).toEqual([1, '500.00']);
   });
 
@@ -109,18 +109,18 @@ describe('the orders store', () => {
       guige1: '珍珠白&金',
       guige2: 'S',
       buy_number: 2,
-      totalCents: 2 * 29900 + 800,
+      totalCents: 2 * 29900,
       truename: '王小明',
       address_id: 1,
       remark: '放门口',
     });
     expect(findOrder(backend.db, String(order.id))).toBe(order);
-    // 606.00 is more than the 500.00 balance.
+    // 598.00 is more than the 500.00 balance.
     expect(markPaid(backend.db, order.id, 3)).toEqual({ msg: '余额不足' });
     walletOf(backend.db, 1).money01 = 100000;
     const paid = markPaid(backend.db, order.id, 3);
     expect(paid).toMatchObject({ order: { status: '1', pay_type: 3 } });
-    expect(walletOf(backend.db, 1).money01).toBe(100000 - 60600);
+    expect(walletOf(backend.db, 1).money01).toBe(100000 - 59800);
     expect(markPaid(backend.db, order.id, 3)).toEqual({ msg: '订单已支付' });
     expect(markPaid(backend.db, 424242, 3)).toEqual({ msg: '订单不存在' });
   });
