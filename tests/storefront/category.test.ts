@@ -144,7 +144,10 @@ describe('category tab', () => {
     expect(app.backend.calls('/app/shop/categoryList').length).toBe(1);
   });
 
-  it('the search box opens nothing', async () => {
+  it.each([
+    ['a typed text', '  羽绒 & 外套 #1 ', { goods_type: '2', keyword: '羽绒 & 外套 #1' }],
+    ['nothing typed', '   ', { goods_type: '2' }],
+  ])('the search box, with %s, searches the goods list as the home search does', async (_, typed, query) => {
     const app = await openApp(TAB, (fake) =>
       fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: tree } }),
     );
@@ -152,6 +155,13 @@ describe('category tab', () => {
     click(app.el().querySelector('[data-search]'));
     await app.settle();
     expect(app.routes()).toEqual([TAB]);
+    const input = app.el().querySelector('[data-search]') as HTMLInputElement;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await app.settle();
+    expect(app.routes()).toEqual([TAB, GOODS_LIST]);
+    expect(app.top().query).toEqual(query);
   });
 
   it('the header moves with the page only while it is pulled above its top', async () => {

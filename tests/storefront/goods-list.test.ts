@@ -247,6 +247,12 @@ describe('tabs and search', () => {
     expect(count()).toBe(before + 2);
   });
 
+  it('a keyword handed over in the query fills the box and is searched from the first page', async () => {
+    const app = await openApp(`${LIST}?goods_type=2&keyword=${encodeURIComponent('羽绒 & 棉+')}`, standard());
+    expect(app.backend.last('/app/goods/productList')!.data).toMatchObject({ keyword: '羽绒 & 棉+', pageNum: '1' });
+    expect((app.el().querySelector('input[type="search"]') as HTMLInputElement).value).toBe('羽绒 & 棉+');
+  });
+
   it('coming back from the goods detail reloads the strip but keeps the cards', async () => {
     const app = await openApp(LIST, standard(cards(1, 2)));
     const strips = app.backend.calls('/app/goods/categoryList').length;
