@@ -251,6 +251,17 @@ describe('paying an order from the order form', () => {
     await cashier.locator('[data-confirm-pay]').click();
     await waitForRoute(page, WEB_VIEW);
     expect((await currentAddress(page)).query.url).toMatch(/\/pay\/kjkjpay\/result\?order_sn=MV/);
+
+    // Back on the cashier of the paid order: a second confirmation is refused and says why.
+    await page.goBack();
+    await waitForRoute(page, CASHIER);
+    await cashier.locator('[data-confirm-pay]').click();
+    await expect.poll(() => lastToast(page)).toBe('订单已支付');
+    // Opened again for that order, it says so at once and offers no card.
+    const { orderid } = (await currentAddress(page)).query;
+    await openApp(page, `${CASHIER}?orderid=${orderid}`);
+    await expect.poll(() => lastToast(page)).toBe('订单已支付');
+    expect(await page.locator(`.page-frame[data-route="${CASHIER}"] [data-bank-row]`).count()).toBe(0);
     await context.close();
   });
 });
