@@ -90,7 +90,7 @@ describe('goods detail', () => {
     await expect.poll(() => detail.locator('[data-test="price"]').innerText()).toBe('￥299.00');
     // The jacket has a video: it starts there, its poster being the goods picture, and it plays.
     const video = detail.locator('#myVideo');
-    await expect.poll(() => video.getAttribute('poster')).toContain('/uploads/placeholder/');
+    await expect.poll(() => video.getAttribute('poster')).toContain('/uploads/demo/goods/102.jpg');
     expect(await video.getAttribute('src')).toBe(`${BACKEND_URL}/uploads/video/demo.mp4`);
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true;

@@ -1,12 +1,13 @@
 import { fail, ok } from '../core/answer';
 import type { Db } from '../core/db';
 import { field } from '../core/fields';
-import { placeholderUrl } from '../core/picture';
+import { demoPicture } from '../seed/pictures';
 import type { Router } from '../core/router';
 import { catalogue, categoriesOfKind, type SeedCategory } from '../seed/catalogue';
 import type { CategoryTree, GoodsCategory, TopCategory } from '../../src/common/records';
 
-const BANNER_COLOURS = ['f4a261', '2a9d8f', 'e76f51', '8ab17d', '6d597a'];
+/** The category banners drawn for the demo shop. */
+const BANNERS = 5;
 
 /** A category as both lists show it. */
 function categoryRow({ id, cate_name, cate_icon }: SeedCategory): GoodsCategory {
@@ -25,7 +26,7 @@ export function register(router: Router, db: Db): void {
           ({
             id: top.id,
             cate_name: top.cate_name,
-            subCategoryListAd: placeholderUrl(db.urls.backend, 520, 200, BANNER_COLOURS[i % BANNER_COLOURS.length]),
+            subCategoryListAd: demoPicture(db.urls.backend, `category/banner-${(i % BANNERS) + 1}.jpg`),
             subCategoryList: categories.filter((c) => c.parent_id === top.id).map(categoryRow),
           }) satisfies TopCategory,
       );

@@ -31,7 +31,7 @@
  */
 import type { Db } from '../core/db';
 import { defineSlice } from '../core/db';
-import { placeholderUrl } from '../core/picture';
+import { demoPicture } from './pictures';
 import type { Urls } from '../core/types';
 
 export type GoodsTypeCode = '1' | '2' | '3' | '4' | '5' | '6';
@@ -123,24 +123,7 @@ export interface Catalogue {
   seededAt: number;
 }
 
-function tile(urls: Urls, w: number, h: number, colour: string): string {
-  return placeholderUrl(urls.backend, w, h, colour);
-}
-
-const PALETTE = [
-  'e4572e',
-  '29335c',
-  'f3a712',
-  '669bbc',
-  '8cb369',
-  'a23b72',
-  '2e86ab',
-  'f18f01',
-  '3b8b5a',
-  '6c4f77',
-  'c73e1d',
-  '0b6e4f',
-];
+const pic = (urls: Urls, file: string) => demoPicture(urls.backend, file);
 
 const SERVICES: SeedService[] = [
   { name: '正品保障', description: '平台严选商家，假一赔十' },
@@ -171,12 +154,12 @@ function reviews(n: number, seed: number): SeedEvaluation[] {
   return out;
 }
 
-function description(urls: Urls, name: string, colour: string): string {
+function description(urls: Urls, id: number, name: string): string {
   return (
     `<p>${name}：精选材质，做工考究。</p>` +
-    `<img src="${tile(urls, 750, 500, colour)}" alt="">` +
+    `<img src="${pic(urls, `goods/${id}-desc.jpg`)}" alt="">` +
     `<p>多角度实拍，所见即所得。</p>` +
-    `<IMG SRC="${tile(urls, 750, 420, 'dddddd')}">`
+    `<IMG SRC="${pic(urls, 'goods/detail.jpg')}">`
   );
 }
 
@@ -189,49 +172,49 @@ function grid(keys1: string[], keys2: string[], units: number[][]): Record<strin
 
 function buildCatalogue(urls: Urls, now: number): Catalogue {
   const categories: SeedCategory[] = [
-    { id: 1, cate_name: '服饰鞋包', parent_id: 0, cate_icon: tile(urls, 120, 120, 'e4572e') },
-    { id: 2, cate_name: '数码家电', parent_id: 0, cate_icon: tile(urls, 120, 120, '29335c') },
-    { id: 3, cate_name: '美妆&个护 #热卖', parent_id: 0, cate_icon: tile(urls, 120, 120, 'a23b72') },
-    { id: 4, cate_name: '食品生鲜', parent_id: 0, cate_icon: tile(urls, 120, 120, '8cb369') },
-    { id: 5, cate_name: '家居日用', parent_id: 0, cate_icon: tile(urls, 120, 120, 'f3a712') },
-    { id: 11, cate_name: '男装', parent_id: 1, cate_icon: tile(urls, 120, 120, 'c73e1d') },
-    { id: 12, cate_name: '女装', parent_id: 1, cate_icon: tile(urls, 120, 120, 'f18f01') },
-    { id: 21, cate_name: '手机数码', parent_id: 2, cate_icon: tile(urls, 120, 120, '2e86ab') },
-    { id: 22, cate_name: '家用电器', parent_id: 2, cate_icon: tile(urls, 120, 120, '669bbc') },
-    { id: 31, cate_name: '面部&身体 #护理', parent_id: 3, cate_icon: tile(urls, 120, 120, '6c4f77') },
-    { id: 41, cate_name: '水果蔬菜', parent_id: 4, cate_icon: tile(urls, 120, 120, '3b8b5a') },
-    { id: 42, cate_name: '零食饮料', parent_id: 4, cate_icon: tile(urls, 120, 120, '0b6e4f') },
-    { id: 51, cate_name: '厨房用品', parent_id: 5, cate_icon: tile(urls, 120, 120, 'f3a712') },
+    { id: 1, cate_name: '服饰鞋包', parent_id: 0, cate_icon: pic(urls, 'category/1.png') },
+    { id: 2, cate_name: '数码家电', parent_id: 0, cate_icon: pic(urls, 'category/2.png') },
+    { id: 3, cate_name: '美妆&个护 #热卖', parent_id: 0, cate_icon: pic(urls, 'category/3.png') },
+    { id: 4, cate_name: '食品生鲜', parent_id: 0, cate_icon: pic(urls, 'category/4.png') },
+    { id: 5, cate_name: '家居日用', parent_id: 0, cate_icon: pic(urls, 'category/5.png') },
+    { id: 11, cate_name: '男装', parent_id: 1, cate_icon: pic(urls, 'category/11.png') },
+    { id: 12, cate_name: '女装', parent_id: 1, cate_icon: pic(urls, 'category/12.png') },
+    { id: 21, cate_name: '手机数码', parent_id: 2, cate_icon: pic(urls, 'category/21.png') },
+    { id: 22, cate_name: '家用电器', parent_id: 2, cate_icon: pic(urls, 'category/22.png') },
+    { id: 31, cate_name: '面部&身体 #护理', parent_id: 3, cate_icon: pic(urls, 'category/31.png') },
+    { id: 41, cate_name: '水果蔬菜', parent_id: 4, cate_icon: pic(urls, 'category/41.png') },
+    { id: 42, cate_name: '零食饮料', parent_id: 4, cate_icon: pic(urls, 'category/42.png') },
+    { id: 51, cate_name: '厨房用品', parent_id: 5, cate_icon: pic(urls, 'category/51.png') },
   ];
 
   const stores: SeedStore[] = [
     {
       id: 1,
       store_name: 'Mirevale 自营旗舰店',
-      store_logo: tile(urls, 100, 100, '29335c'),
-      store_pic: tile(urls, 200, 200, '29335c'),
+      store_logo: pic(urls, 'stores/1-logo.png'),
+      store_pic: pic(urls, 'stores/1.png'),
     },
     {
       id: 2,
       store_name: '青禾生鲜',
-      store_logo: tile(urls, 100, 100, '3b8b5a'),
-      store_pic: tile(urls, 200, 200, '3b8b5a'),
+      store_logo: pic(urls, 'stores/2-logo.png'),
+      store_pic: pic(urls, 'stores/2.png'),
     },
     {
       id: 3,
       store_name: '衣橱&鞋柜 #1号店',
-      store_logo: tile(urls, 100, 100, 'e4572e'),
-      store_pic: tile(urls, 200, 200, 'e4572e'),
+      store_logo: pic(urls, 'stores/3-logo.png'),
+      store_pic: pic(urls, 'stores/3.png'),
     },
     {
       id: 4,
       store_name: '小家电馆',
-      store_logo: tile(urls, 100, 100, '2e86ab'),
-      store_pic: tile(urls, 200, 200, '2e86ab'),
+      store_logo: pic(urls, 'stores/4-logo.png'),
+      store_pic: pic(urls, 'stores/4.png'),
     },
   ];
 
-  const base = (id: number, name: string, colour: string): SeedGoods => ({
+  const base = (id: number, name: string): SeedGoods => ({
     id,
     goods_name: name,
     goods_type: '2',
@@ -253,8 +236,8 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
     goods_yunfei: '0.00',
     goods_guige: '',
     color: '',
-    goods_pic: tile(urls, 400, 400, colour),
-    imgUrls: [tile(urls, 750, 750, colour), tile(urls, 750, 750, PALETTE[(id + 3) % PALETTE.length])],
+    goods_pic: pic(urls, `goods/${id}.jpg`),
+    imgUrls: [pic(urls, `goods/${id}-1.jpg`), pic(urls, `goods/${id}-2.jpg`)],
     video_url: '',
     start_time: 0,
     end_time: 0,
@@ -263,7 +246,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
     stock: { '|': 100 },
     services: SERVICES.slice(0, 2),
     evaluations: reviews(2, id),
-    goods_content: description(urls, name, colour),
+    goods_content: description(urls, id, name),
     bind_goods_id: 0,
     number: 1,
   });
@@ -287,7 +270,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
 
   const goods: SeedGoods[] = [
     {
-      ...base(101, '纯棉基础款圆领T恤', 'e4572e'),
+      ...base(101, '纯棉基础款圆领T恤'),
       goods_type: '1',
       goods_price: '39.90',
       sold_number: 1288,
@@ -299,7 +282,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
     },
     {
       // Two specs, a video, collection in the store, and a sale running now.
-      ...base(102, '轻羽绒连帽外套 2024冬季新款', '29335c'),
+      ...base(102, '轻羽绒连帽外套 2024冬季新款'),
       goods_type: '2',
       goods_price: '299.00',
       goods_price_dikou: '30.00',
@@ -331,7 +314,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       bind_goods_id: 101,
     },
     {
-      ...base(103, '304不锈钢保温杯 500ml', '669bbc'),
+      ...base(103, '304不锈钢保温杯 500ml'),
       plan_type: '2',
       goods_price: '59.00',
       sold_number: 2041,
@@ -344,13 +327,13 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       },
       stock: { '2|': 20, '10|': 35, 'x|': 0 },
       // Descriptions come from merchants: the app must not run what they paste.
-      goods_content: `<p onclick="alert(1)">双层真空，长效保温。</p><script>window.__pasted = 1</script><img src="${tile(urls, 750, 500, '669bbc')}" onerror="window.__pasted = 2">`,
+      goods_content: `<p onclick="alert(1)">双层真空，长效保温。</p><script>window.__pasted = 1</script><img src="${pic(urls, 'goods/103-desc.jpg')}" onerror="window.__pasted = 2">`,
       start_time: now - 86400,
       end_time: now + 5 * 86400,
     },
     {
       // Voucher goods, sale not started yet.
-      ...base(104, '有机红富士苹果 5斤装', '8cb369'),
+      ...base(104, '有机红富士苹果 5斤装'),
       goods_type: '3',
       goods_price: '49.90',
       goods_price_dikou: '12.50',
@@ -370,7 +353,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       stock: { '|': 60 },
     },
     {
-      ...base(105, '每日坚果礼盒 750g', 'f18f01'),
+      ...base(105, '每日坚果礼盒 750g'),
       goods_type: '3',
       goods_price: '88.00',
       goods_peie: 0,
@@ -384,7 +367,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
     },
     {
       // Flash sale, over and sold out.
-      ...base(106, '无线降噪蓝牙耳机', '2e86ab'),
+      ...base(106, '无线降噪蓝牙耳机'),
       goods_type: '4',
       goods_price: '199.00',
       sold_number: 500,
@@ -396,7 +379,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       stock: { '|': 0 },
     },
     {
-      ...base(107, '面部&身体 #护理 保湿套装', 'a23b72'),
+      ...base(107, '面部&身体 #护理 保湿套装'),
       goods_type: '5',
       goods_price: '1200',
       goods_taodou: 20,
@@ -412,7 +395,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       stock: { '1|': 10, '2|': 4 },
     },
     {
-      ...base(108, '多功能电煮锅 2L', 'c73e1d'),
+      ...base(108, '多功能电煮锅 2L'),
       goods_type: '6',
       goods_price: '129.00',
       sold_number: 12,
@@ -442,7 +425,7 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
   fillers.forEach(([name, cid, store, price], i) => {
     const id = 111 + i;
     goods.push({
-      ...base(id, name, PALETTE[i % PALETTE.length]),
+      ...base(id, name),
       cid,
       store_id: store,
       goods_price: price,

@@ -1,6 +1,6 @@
 import { defineSlice, type Db } from '../core/db';
-import { placeholderUrl } from '../core/picture';
 import type * as records from '../../src/common/records';
+import { demoPicture } from './pictures';
 
 /**
  * The home page's content: banners, notices, the entry grid, the special area and the
@@ -35,11 +35,13 @@ export interface HomeState {
   signedUsers: Set<number>;
 }
 
-const pic = (db: Db, w: number, h: number, colour: string) => placeholderUrl(db.urls.backend, w, h, colour);
+const pic = (db: Db, file: string) => demoPicture(db.urls.backend, file);
 
 export const home = defineSlice<HomeState>('home', (db) => {
   const base = db.urls.backend;
-  const icon = (colour: string) => pic(db, 96, 96, colour);
+  let entry = 0;
+  // The entry icons in the order of the grid.
+  const icon = () => pic(db, `home/entry-${String(++entry).padStart(2, '0')}.png`);
   const agreement =
     '<h3>竞购活动协议</h3><p>参与竞购活动前，请仔细阅读本协议。</p>' +
     '<p>一、参与者须为本平台实名认证用户。</p><p>二、竞购成功后须在规定时间内完成付款。</p>' +
@@ -49,27 +51,27 @@ export const home = defineSlice<HomeState>('home', (db) => {
     banners: [
       {
         sid: 1,
-        img: pic(db, 750, 340, 'f33e54'),
+        img: pic(db, 'home/banner-1.jpg'),
         isoff: '0',
         type: 'path',
         path: '/pages/shop/goods/goods-list/goods-list?goods_type=3',
       },
-      { sid: 2, img: pic(db, 750, 340, '4a86e8'), isoff: '0', type: 'path', path: 'notice?id=2' },
+      { sid: 2, img: pic(db, 'home/banner-2.jpg'), isoff: '0', type: 'path', path: 'notice?id=2' },
       {
         sid: 3,
-        img: pic(db, 750, 340, '6aa84f'),
+        img: pic(db, 'home/banner-3.jpg'),
         isoff: '0',
         type: 'url',
         path: `${base}/html/mine/set_up/platform_rule/use_protocol.html`,
       },
       {
         sid: 4,
-        img: pic(db, 750, 340, 'e69138'),
+        img: pic(db, 'home/banner-4.jpg'),
         isoff: '1',
         type: 'path',
         path: '/pages/shop/store-street/store-list/store-list',
       },
-      { sid: 5, img: pic(db, 750, 340, '8e7cc3'), isoff: '0', type: 'none', path: '' },
+      { sid: 5, img: pic(db, 'home/banner-5.jpg'), isoff: '0', type: 'none', path: '' },
     ],
     notices: [
       {
@@ -85,7 +87,7 @@ export const home = defineSlice<HomeState>('home', (db) => {
         title: '新用户专享：首单立减活动',
         create_time: '2026-01-18 09:30',
         content:
-          `<p>即日起，新注册用户首单立减 <span style="color:#f33e54">10 元</span>。</p><p><img src="${pic(db, 600, 240, 'f33e54')}" alt="活动"></p>` +
+          `<p>即日起，新注册用户首单立减 <span style="color:#f33e54">10 元</span>。</p><p><img src="${pic(db, 'home/notice.jpg')}" alt="活动"></p>` +
           '<p>活动详情请咨询客服。</p>',
       },
       {
@@ -98,37 +100,37 @@ export const home = defineSlice<HomeState>('home', (db) => {
       },
     ],
     entries: [
-      { img: icon('f33e54'), title: '店铺街', type: 'shop-street', status: '0' },
-      { img: icon('e69138'), title: '品牌街', type: 'brand-street', status: '0' },
-      { img: icon('f1c232'), title: '充值中心', type: 'recharge-center', status: '0' },
-      { img: icon('6aa84f'), title: '掌上社区', type: 'bbs', status: '0' },
-      { img: icon('45818e'), title: '本地服务', type: 'local-service', status: '0' },
-      { img: icon('4a86e8'), title: '普消专区', type: 'goods_type_1', status: '0' },
-      { img: icon('3c78d8'), title: '专卖专区', type: 'goods_type_2', status: '0' },
-      { img: icon('674ea7'), title: '专卖精选', type: 'goods_type_2_2', status: '0' },
-      { img: icon('8e7cc3'), title: '专卖分类', type: 'goods_type_2_3', status: '0' },
-      { img: icon('a64d79'), title: '抢购专区', type: 'goods_type_3', status: '0' },
-      { img: icon('cc4125'), title: '秒杀专区', type: 'goods_type_4', status: '0' },
-      { img: icon('e06666'), title: '积分商城', type: 'goods_type_5', status: '0' },
-      { img: icon('93c47d'), title: '特惠专区', type: 'goods_type_6', status: '0' },
-      { img: icon('76a5af'), title: '官方旗舰店', type: 'store', status: '0', sid: 1 },
-      { img: icon('6fa8dc'), title: '家居精选', type: 'goods_type', status: '0', goods_type: '2', plan_type: '2' },
-      { img: icon('b4a7d6'), title: '普消好物', type: 'goods_type', status: '0', goods_type: '1' },
-      { img: icon('d5a6bd'), title: '农场中心', type: 'farm-center', status: '0' },
-      { img: icon('999999'), title: '敬请期待', type: 'goods_type_1', status: '1' },
+      { img: icon(), title: '店铺街', type: 'shop-street', status: '0' },
+      { img: icon(), title: '品牌街', type: 'brand-street', status: '0' },
+      { img: icon(), title: '充值中心', type: 'recharge-center', status: '0' },
+      { img: icon(), title: '掌上社区', type: 'bbs', status: '0' },
+      { img: icon(), title: '本地服务', type: 'local-service', status: '0' },
+      { img: icon(), title: '普消专区', type: 'goods_type_1', status: '0' },
+      { img: icon(), title: '专卖专区', type: 'goods_type_2', status: '0' },
+      { img: icon(), title: '专卖精选', type: 'goods_type_2_2', status: '0' },
+      { img: icon(), title: '专卖分类', type: 'goods_type_2_3', status: '0' },
+      { img: icon(), title: '抢购专区', type: 'goods_type_3', status: '0' },
+      { img: icon(), title: '秒杀专区', type: 'goods_type_4', status: '0' },
+      { img: icon(), title: '积分商城', type: 'goods_type_5', status: '0' },
+      { img: icon(), title: '特惠专区', type: 'goods_type_6', status: '0' },
+      { img: icon(), title: '官方旗舰店', type: 'store', status: '0', sid: 1 },
+      { img: icon(), title: '家居精选', type: 'goods_type', status: '0', goods_type: '2', plan_type: '2' },
+      { img: icon(), title: '普消好物', type: 'goods_type', status: '0', goods_type: '1' },
+      { img: icon(), title: '农场中心', type: 'farm-center', status: '0' },
+      { img: icon(), title: '敬请期待', type: 'goods_type_1', status: '1' },
     ],
     special: {
-      backimg: pic(db, 750, 300, 'fce5cd'),
+      backimg: pic(db, 'home/special.jpg'),
       promotions: [
-        { img: pic(db, 340, 240, 'e06666'), title: '抢购', type: 'goods_type_3', status: '0' },
-        { img: pic(db, 340, 240, 'f6b26b'), title: '秒杀', type: 'goods_type_4', status: '0' },
+        { img: pic(db, 'home/special-1.jpg'), title: '抢购', type: 'goods_type_3', status: '0' },
+        { img: pic(db, 'home/special-2.jpg'), title: '秒杀', type: 'goods_type_4', status: '0' },
       ],
     },
     promotions: [
       {
         id: 1,
-        backimg: pic(db, 420, 60, 'cc0000'),
-        img: [pic(db, 340, 200, 'ea9999'), pic(db, 340, 200, 'f4cccc')],
+        backimg: pic(db, 'home/promotion-1.jpg'),
+        img: [pic(db, 'home/promotion-1-1.jpg'), pic(db, 'home/promotion-1-2.jpg')],
         countdown: { h: '02', m: '15', s: '30' },
         canin: true,
         msg: '',
@@ -138,8 +140,8 @@ export const home = defineSlice<HomeState>('home', (db) => {
       },
       {
         id: 2,
-        backimg: pic(db, 420, 60, '0b5394'),
-        img: [pic(db, 340, 200, '9fc5e8'), pic(db, 340, 200, 'cfe2f3')],
+        backimg: pic(db, 'home/promotion-2.jpg'),
+        img: [pic(db, 'home/promotion-2-1.jpg'), pic(db, 'home/promotion-2-2.jpg')],
         canin: true,
         msg: '',
         need_sign: true,
@@ -148,8 +150,8 @@ export const home = defineSlice<HomeState>('home', (db) => {
       },
       {
         id: 3,
-        backimg: pic(db, 420, 60, '38761d'),
-        img: [pic(db, 340, 200, 'b6d7a8'), pic(db, 340, 200, 'd9ead3')],
+        backimg: pic(db, 'home/promotion-3.jpg'),
+        img: [pic(db, 'home/promotion-3-1.jpg'), pic(db, 'home/promotion-3-2.jpg')],
         canin: false,
         msg: '活动未开始，敬请期待',
         need_sign: false,
@@ -157,7 +159,7 @@ export const home = defineSlice<HomeState>('home', (db) => {
         path: '/pages/shop/goods/goods-list/goods-list?goods_type=5',
       },
     ],
-    storeimg: pic(db, 120, 40, 'f33e54'),
+    storeimg: pic(db, 'home/stores.jpg'),
     signedUsers: new Set<number>(),
   };
 });

@@ -29,8 +29,9 @@ interface Choice {
 
 /** What the order form shows for these choices, and the order that creation makes of them. */
 async function formAndOrder(choice: Choice) {
-  const detail = (await call(base, '/app/goods/goodsDetail', { query: { goods_id: choice.goods_id, loginToken: token } }))
-    .json.data.goodsInfo;
+  const detail = (
+    await call(base, '/app/goods/goodsDetail', { query: { goods_id: choice.goods_id, loginToken: token } })
+  ).json.data.goodsInfo;
   const preview = (
     await call(base, '/app/order/createOrder1', {
       body: { loginToken: token, goods_id: choice.goods_id, number: choice.buy_number },
