@@ -1,14 +1,6 @@
 /** The web feedback pieces, drawn with Vant: toasts, dialogs, an action sheet and a text prompt. */
 import { createApp, h, ref } from 'vue';
-import {
-  ActionSheet,
-  Dialog,
-  Field,
-  showToast,
-  showSuccessToast,
-  showLoadingToast,
-  closeToast,
-} from 'vant';
+import { ActionSheet, Dialog, Field, showToast, showSuccessToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
