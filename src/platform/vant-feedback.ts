@@ -1,5 +1,5 @@
 /** The web feedback pieces, drawn with Vant: toasts, dialogs, an action sheet and a text prompt. */
-import { createApp, h, ref } from 'vue';
+import { createApp, h, ref, type Ref, type VNode } from 'vue';
 import { ActionSheet, Dialog, Field, showToast, showSuccessToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -24,6 +24,38 @@ export function showLoading(title: string) {
   showLoadingToast({ message: title, duration: 0, forbidClick: true });
 }
 
+/**
+ * Mounts an overlay in an app of its own, which joins the back-button rule. It is shown until
+ * its first answer: `finish` resolves the promise once, hides the overlay and removes it
+ * after its closing animation.
+ */
+function mountOnce<T>(render: (show: Ref<boolean>, finish: (value: T) => void) => () => VNode): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let done = false;
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      show.value = false;
+      resolve(value);
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+    };
+    const app = createApp({ setup: () => render(show, finish) });
+    app.use(overlayTracking);
+    app.mount(host);
+  });
+}
+
+/** `update:show` false from the back button (or the sheet itself): `then` runs. */
+const onHidden = (then: () => void) => (v: boolean) => {
+  if (!v) then();
+};
+
 export function modal({
   title,
   content,
@@ -31,119 +63,65 @@ export function modal({
   confirmText = '确定',
   cancelText = '取消',
 }: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    mount((close) => {
-      const show = ref(true);
-      let done = false;
-      const finish = (confirm: boolean) => {
-        if (done) return;
-        done = true;
-        show.value = false;
-        resolve({ confirm, cancel: !confirm });
-        close();
-      };
-      return () =>
-        h(Dialog, {
-          show: show.value,
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          closeOnPopstate: false,
-          onConfirm: () => finish(true),
-          onCancel: () => finish(false),
-          // Closed by the back button: as a cancel.
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(false);
-          },
-        });
-    });
-  });
-}
-
-function mount(render: (close: () => void) => () => ReturnType<typeof h>) {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({
-    setup: () =>
-      render(() =>
-        setTimeout(() => {
-          app.unmount();
-          host.remove();
-        }, 300),
-      ),
-  });
-  app.use(overlayTracking);
-  app.mount(host);
+  const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm });
+  return mountOnce<ModalResult>(
+    (show, finish) => () =>
+      h(Dialog, {
+        show: show.value,
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        closeOnPopstate: false,
+        onConfirm: () => finish(answer(true)),
+        onCancel: () => finish(answer(false)),
+        // Closed by the back button: as a cancel.
+        'onUpdate:show': onHidden(() => finish(answer(false))),
+      }),
+  );
 }
 
 export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
-  return new Promise((resolve) => {
-    mount((close) => {
-      const show = ref(true);
-      let done = false;
-      const finish = (tapIndex: number) => {
-        if (done) return;
-        done = true;
-        show.value = false;
-        resolve({ tapIndex });
-        close();
-      };
-      return () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          // The sheet hides itself before it reports the tapped item (on the next tick).
-          'onUpdate:show': (v: boolean) => {
-            if (!v) setTimeout(() => finish(-1), 0);
-          },
-        });
-    });
-  });
+  return mountOnce<ActionSheetResult>(
+    (show, finish) => () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: false,
+        onSelect: (_: unknown, index: number) => finish({ tapIndex: index }),
+        onCancel: () => finish({ tapIndex: -1 }),
+        // The sheet hides itself before it reports the tapped item (on the next tick).
+        'onUpdate:show': onHidden(() => setTimeout(() => finish({ tapIndex: -1 }), 0)),
+      }),
+  );
 }
 
 export function openPrompt(options: PromptOptions): Promise<string | null> {
-  return new Promise((resolve) => {
-    mount((close) => {
-      const show = ref(true);
-      const text = ref('');
-      let done = false;
-      const finish = (value: string | null) => {
-        if (done) return;
-        done = true;
-        show.value = false;
-        resolve(value);
-        close();
-      };
-      return () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title: options.title,
-            showCancelButton: true,
-            closeOnPopstate: false,
-            onConfirm: () => finish(text.value),
-            onCancel: () => finish(null),
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(null);
-            },
-          },
-          () =>
-            h(Field, {
-              modelValue: text.value,
-              'onUpdate:modelValue': (v: string) => (text.value = v),
-              type: options.password ? 'password' : 'text',
-              placeholder: options.placeholder,
-              autofocus: true,
-            }),
-        );
-    });
-  });
+  const text = ref('');
+  return mountOnce<string | null>(
+    (show, finish) => () =>
+      h(
+        Dialog,
+        {
+          show: show.value,
+          title: options.title,
+          showCancelButton: true,
+          closeOnPopstate: false,
+          onConfirm: () => finish(text.value),
+          onCancel: () => finish(null),
+          'onUpdate:show': onHidden(() => finish(null)),
+        },
+        () =>
+          h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            type: options.password ? 'password' : 'text',
+            placeholder: options.placeholder,
+            autofocus: true,
+          }),
+      ),
+  );
 }

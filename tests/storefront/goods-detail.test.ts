@@ -286,6 +286,31 @@ describe('header and anchors', () => {
     expect(page.selectAnchor).toBe(2);
   });
 
+  it('at the bottom of a page too short to bring the details up, "详情" is highlighted until it scrolls back up', async () => {
+    const app = await openDetail();
+    const page = app.page<{
+      anchorlist: { name: string; top: number }[];
+      selectAnchor: number;
+      pageScroll(n: number): void;
+    }>();
+    page.anchorlist = [
+      { name: '主图', top: 0 },
+      { name: '评价', top: 500 },
+      { name: '详情', top: 800 },
+    ];
+    const { callHook } = await import('@/runtime/lifecycle');
+    // The page ends at 640: the details' anchor (800) is out of reach.
+    page.pageScroll(640);
+    expect(page.selectAnchor).toBe(1);
+    callHook(app.top(), 'onReachBottom');
+    expect(page.selectAnchor).toBe(2);
+    page.pageScroll(640);
+    page.pageScroll(700); // the description came in and the shopper scrolls on
+    expect(page.selectAnchor).toBe(2);
+    page.pageScroll(600);
+    expect(page.selectAnchor).toBe(1);
+  });
+
   it('measures the evaluations box again once the goods record is drawn', async () => {
     let top = 0;
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
