@@ -302,10 +302,11 @@ describe('header and anchors', () => {
     // The page ends at 640: the details' anchor (800) is out of reach.
     page.pageScroll(640);
     expect(page.selectAnchor).toBe(1);
-    callHook(app.top(), 'onReachBottom');
+    callHook(app.top(), 'onReachBottom'); // the description comes in
     expect(page.selectAnchor).toBe(2);
+    // A description too short to move the bottom: the details hold while the page stays there.
+    callHook(app.top(), 'onReachBottom');
     page.pageScroll(640);
-    page.pageScroll(700); // the description came in and the shopper scrolls on
     expect(page.selectAnchor).toBe(2);
     page.pageScroll(600);
     expect(page.selectAnchor).toBe(1);
