@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { checkoutAmounts } from '@/pages/usercenter/order/create-order1/create-order1.vue';
+import { checkoutAmounts } from '@/common/checkout';
 import { money2 } from '@/common/money';
 import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 
