@@ -221,7 +221,7 @@ function pictures() {
     add(`stores/${id}`, 200, 200, () => tileIcon(200, e, c, { strong: true, round: 0.12 }), true);
   }
   for (const [id, [e, c]] of Object.entries(CATEGORIES))
-    add(`category/${id}`, 120, 120, () => tileIcon(120, e, c, { round: 0.5 }), true);
+    add(`category/${id}`, 120, 120, () => tileIcon(120, e, c, { round: 0.22 }), true);
   CATEGORY_BANNERS.forEach(([e, c, accent], i) =>
     add(`category/banner-${i + 1}`, 520, 200, () => widePicture(520, 200, [e, accent], c, { strong: true })),
   );
