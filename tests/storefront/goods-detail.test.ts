@@ -257,7 +257,8 @@ describe('links, services and description', () => {
 });
 
 describe('header and anchors', () => {
-  it('builds three anchors; the scroll position picks the highlighted one and the header opacity', async () => {
+  /** A goods detail whose evaluations span 500 to 800 px of the page. */
+  async function withAnchors() {
     const app = await openDetail();
     const page = app.page<{
       anchorlist: { name: string; top: number }[];
@@ -272,6 +273,11 @@ describe('header and anchors', () => {
       { name: '评价', top: 500 },
       { name: '详情', top: 800 },
     ];
+    return { app, page };
+  }
+
+  it('builds three anchors; the scroll position picks the highlighted one and the header opacity', async () => {
+    const { page } = await withAnchors();
     page.pageScroll(0);
     expect([page.selectAnchor, page.afterHeaderOpacity, page.beforeHeaderzIndex, page.afterHeaderzIndex]).toEqual([
       0, 0, 11, 10,
@@ -287,17 +293,7 @@ describe('header and anchors', () => {
   });
 
   it('at the bottom of a page too short to bring the details up, "详情" is highlighted until it scrolls back up', async () => {
-    const app = await openDetail();
-    const page = app.page<{
-      anchorlist: { name: string; top: number }[];
-      selectAnchor: number;
-      pageScroll(n: number): void;
-    }>();
-    page.anchorlist = [
-      { name: '主图', top: 0 },
-      { name: '评价', top: 500 },
-      { name: '详情', top: 800 },
-    ];
+    const { app, page } = await withAnchors();
     const { callHook } = await import('@/runtime/lifecycle');
     // The page ends at 640: the details' anchor (800) is out of reach.
     page.pageScroll(640);
