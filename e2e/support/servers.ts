@@ -1,6 +1,7 @@
 /** The servers the end-to-end tests talk to: the stand-in backend and a static server for dist/. */
 import { createServer, type Server } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 import { startBackend, type BackendHandle } from '../../backend/start';
 
@@ -27,17 +28,34 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.woff2': 'font/woff2',
   '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+export interface ServeOptions {
+  /** Text files go out gzipped to browsers that take it, as a production server sends them. */
+  gzip?: boolean;
+}
+
 /** Serves a built app folder: files as they are, anything else as index.html. */
-export function serveFolder(folder: string, port: number): Promise<Server> {
+export function serveFolder(folder: string, port: number, options: ServeOptions = {}): Promise<Server> {
   const root = resolve(folder);
+  const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url || '/').split('?')[0]));
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
     res.setHeader('Content-Type', types[extname(file)] || 'application/octet-stream');
     res.setHeader('Cache-Control', 'no-store');
+    if (options.gzip && compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let body = zipped.get(file);
+      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file))));
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.end(body);
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((done, reject) => {
@@ -48,6 +66,7 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
 
 export async function startServers(
   distFolder: string,
+  options: ServeOptions = {},
 ): Promise<{ backend: BackendHandle; app: Server; close(): Promise<void> }> {
   if (!existsSync(join(distFolder, 'index.html')))
     throw new Error(`No build in ${distFolder}: run "npx vite build" first.`);
@@ -59,7 +78,7 @@ export async function startServers(
       `The stand-in backend could not start on ports ${BACKEND_PORT}, ${CUSTOMER_PORT}, ${OUTSIDE_PORT}: ${(err as Error).message}`,
     );
   }
-  const app = await serveFolder(distFolder, APP_PORT).catch(async (err) => {
+  const app = await serveFolder(distFolder, APP_PORT, options).catch(async (err) => {
     await backend.close();
     throw new Error(`Port ${APP_PORT} is taken (set E2E_APP_PORT): ${err.message}`);
   });
