@@ -4,57 +4,182 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
-import { join, normalize, extname, resolve } from 'node:path';
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { existsSync, cpSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+
+const port = Number(process.env.APP_PORT || 5173);
+
+/** The landing page: the first route of the route table. */
+const LANDING_PAGE = 'src/pages/tabbar/index/index.vue';
+
+const landing = landingPage(LANDING_PAGE, 'src/main.ts');
 
 export default defineConfig({
   base: '/',
+  // static/ is served and shipped under /static/ by the plugin below, not at the root.
   publicDir: false,
   plugins: [
-    vue(),
+    vue({
+      // "/static/..." in a template stays an address (as in pages.config.ts and the stand-in's
+      // answers) instead of becoming an import, so the development server and the build
+      // both fetch the picture file itself, and no picture is inlined into a script.
+      template: { transformAssetUrls: { includeAbsolute: false } },
+    }),
     // Vant components are imported one by one, with their styles, where a template uses them.
-    Components({ resolvers: [VantResolver()], dts: false }),
-    // The app's own pictures and fonts live in static/ and are served as /static/...
+    Components({ resolvers: [vantComponentModules()], dts: false }),
     staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
+    vantIconFontFile(),
+    landing.plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true },
-  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: { host: '127.0.0.1', port, strictPort: true },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vue as one chunk beside the entry, fetched with it.
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 2 },
+            // What the landing page imports beside the entry (Vant's list, swipe and loading,
+            // the paged list, helpers) as one chunk instead of a dozen tiny ones; the pages
+            // themselves stay one chunk each. What it imports from the entry stays there.
+            { name: 'landing', test: landing.isShared, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 });
 
-const types: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
+/**
+ * Vant's resolver, with each component imported from its own module ("vant/es/swipe")
+ * instead of the package index, so that a page's imports name only what it uses.
+ */
+function vantComponentModules(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = (vant as { resolve: (name: string) => ComponentInfo | undefined }).resolve(name);
+      if (!found || typeof found.sideEffects !== 'string') return found;
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
+    },
+  };
+}
 
-/** Serves `folder` under /static/ during development and copies it to dist/static on build. */
+/**
+ * static/ during development and in the build alike: the development server answers
+ * /static/... from the folder like any file of the project (module requests, "?import",
+ * stay Vite's own), and the build copies it to dist/static.
+ */
 function staticFolder(folder: string): Plugin {
   let outDir = 'dist';
   return {
     name: 'mirevale-static-folder',
+    apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
-    },
-    configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        // A template's picture is imported as a module ("?import"): Vite answers that itself.
-        if (/[?&]import\b/.test(req.url || '')) return next();
-        const path = normalize(decodeURIComponent((req.url || '/').split('?')[0]));
-        const file = join(folder, path);
-        if (!file.startsWith(folder) || !existsSync(file) || !statSync(file).isFile()) return next();
-        res.setHeader('Content-Type', types[extname(file)] || 'application/octet-stream');
-        createReadStream(file).pipe(res);
-      });
     },
     closeBundle() {
       if (existsSync(folder)) cpSync(folder, join(outDir, 'static'), { recursive: true });
     },
   };
+}
+
+/**
+ * Vant's icon stylesheet carries its font inline (about 25 KB gzipped, and an outside CDN
+ * address as a fallback): the build ships it as its own woff2 file instead, fetched only
+ * when an icon shows and cached apart from the stylesheets.
+ */
+function vantIconFontFile(): Plugin {
+  const inlineFont =
+    /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/;
+  return {
+    name: 'mirevale-vant-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      const found = inlineFont.exec(code);
+      if (!found) return null;
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') });
+      return { code: code.replace(found[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };
+    },
+  };
+}
+
+/**
+ * The landing page. Its chunk, the chunks it imports and their stylesheets are named in
+ * index.html, so the browser fetches them together with the entry instead of after it.
+ * `isShared` tells the modules the page imports (statically, at any depth) that the entry
+ * does not, outside the page's own folder: they go into one chunk.
+ */
+function landingPage(page: string, entry: string) {
+  const pageId = resolve(page);
+  const pageFolder = dirname(pageId);
+  const shared = new Set<string>();
+  const plugin: Plugin = {
+    name: 'mirevale-landing-page',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string) => {
+        const seen = new Set<string>();
+        const stack = [from];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const fromEntry = reach(resolve(entry));
+      shared.clear();
+      for (const id of reach(pageId)) {
+        if (!fromEntry.has(id) && !id.startsWith(pageFolder + sep) && id !== pageId) shared.add(id);
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const landing = chunks.find((c) => c.facadeModuleId === pageId);
+        const entryChunk = chunks.find((c) => c.isEntry);
+        if (!landing || !entryChunk) return [];
+        const walk = (chunk: OutputChunk, into: Set<string>) => {
+          if (into.has(chunk.fileName)) return;
+          into.add(chunk.fileName);
+          for (const name of chunk.imports) walk(bundle[name] as OutputChunk, into);
+        };
+        // What the entry loads anyway needs no hint.
+        const loaded = new Set<string>();
+        walk(entryChunk, loaded);
+        const wanted = new Set<string>();
+        walk(landing, wanted);
+        const scripts = [...wanted].filter((name) => !loaded.has(name));
+        const styles = new Set<string>();
+        for (const name of scripts) {
+          const meta = (bundle[name] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+          for (const file of meta?.importedCss ?? []) styles.add(file);
+        }
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...styles].map((file) => link('stylesheet', file)),
+          ...scripts.map((file) => link('modulepreload', file)),
+        ];
+      },
+    },
+  };
+  return { plugin, isShared: (id: string) => shared.has(id) };
 }

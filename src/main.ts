@@ -6,12 +6,13 @@
 import { startRuntime } from './runtime';
 import { App } from './App';
 import { settings } from './common/settings';
-import validcode from './components/validcode/validcode.vue';
+import { defineAsyncComponent } from 'vue';
 import './styles/base.css';
 
 startRuntime(
   {
-    globalComponents: { validcode },
+    // Only the payment sheets show code boxes: their control loads with the first of them.
+    globalComponents: { validcode: defineAsyncComponent(() => import('./components/validcode/validcode.vue')) },
     globalProperties: { websiteUrl: settings.websiteUrl, customerServerUrl: settings.customerServerUrl },
     app: App,
   },
