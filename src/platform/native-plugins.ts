@@ -3,8 +3,8 @@
  * and answers through one callback that receives one record; here every operation resolves
  * that record, or null when the plug-in is not on this device (the caller then takes its
  * channel's failure road). In a browser the device simulator answers: a scripted outcome's
- * `payload` is the callback record; without a payload the plug-in's usual record for that
- * outcome is used (`PLUGIN_RECORDS`), so a test or the panel can simply say "success".
+ * `payload` is laid over the plug-in's usual record for that outcome (`PLUGIN_RECORDS`), so a
+ * test or the panel can simply say "success", or change one field of the record.
  *
  *   window.deviceSimulator.script('KjWeixinPay', 'open', { callback: 'success' });           // {code: 0}
  *   window.deviceSimulator.script('GZF-YunPay', 'show', { callback: 'fail', payload: { type: '-1' } });
@@ -46,12 +46,18 @@ export const PLUGIN_RECORDS: Record<string, Record<string, PluginRecord>> = {
   UPPayModule: { success: { code: 'success' }, fail: { code: 'fail' }, cancel: { code: 'cancel' } },
 };
 
+/**
+ * The callback record of a scripted outcome: the plug-in's usual record for it, with the
+ * fields of the scripted payload laid over it (so `{ callback: 'success', payload: {} }` is
+ * still a success, and `payload: { code: -1 }` changes only the code).
+ */
 function recordOf(service: string, outcome: NativeOutcome): PluginRecord {
-  if (outcome.payload && typeof outcome.payload === 'object') return outcome.payload as PluginRecord;
   const known =
     PLUGIN_RECORDS[service] ?? PLUGIN_RECORDS[service.endsWith(PAY_PLUGINS.unionPayIos.module) ? 'UPPayModule' : ''];
   const record = known?.[outcome.callback] ?? known?.fail;
-  return record ? { ...record } : { callback: outcome.callback, payload: outcome.payload };
+  const payload = outcome.payload && typeof outcome.payload === 'object' ? (outcome.payload as PluginRecord) : null;
+  if (record) return { ...record, ...payload };
+  return payload ? { ...payload } : { callback: outcome.callback, payload: outcome.payload };
 }
 
 async function callPlugin(service: string, operation: string, arg: unknown): Promise<PluginRecord | null> {

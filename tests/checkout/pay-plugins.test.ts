@@ -24,6 +24,14 @@ describe('native payment plug-ins in the simulator', () => {
 
   it.each([
     ['KjWeixinPay', 'open', calls[0][2], { callback: 'success' }, { code: 0, message: 'ok' }],
+    ['KjWeixinPay', 'open', calls[0][2], { callback: 'success', payload: {} }, { code: 0, message: 'ok' }],
+    [
+      'KjWeixinPay',
+      'open',
+      calls[0][2],
+      { callback: 'success', payload: { message: '已支付' } },
+      { code: 0, message: '已支付' },
+    ],
     ['KjWeixinPay', 'open', calls[0][2], { callback: 'cancel' }, { code: -2, message: '用户取消' }],
     [
       'KjWeixinPay',
