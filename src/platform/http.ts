@@ -95,18 +95,56 @@ async function bodyOf<T>(response: Response, read: (r: Response) => Promise<T>):
   }
 }
 
+/** GET requests sent ahead of the page that will make them, by address; each answers once. */
+const ahead = new Map<string, Promise<HttpResponse>>();
+
+/** How long an answer sent ahead waits for its page before it is dropped. */
+const AHEAD_KEPT_MS = 10000;
+
+/**
+ * Sends a GET now for a page that is still loading: when the page then asks for exactly
+ * the same address, it gets this request's answer instead of waiting for a new one.
+ */
+export function requestAhead({ url, data, timeout = NETWORK_TIMEOUT_MS }: Omit<HttpRequest, 'method'>): void {
+  const address = withQuery(url, data);
+  if (ahead.has(address)) return;
+  const answer = sendRequest({ url, method: 'GET', data, timeout });
+  answer.catch(() => {});
+  ahead.set(address, answer);
+  setTimeout(() => {
+    if (ahead.get(address) === answer) ahead.delete(address);
+  }, AHEAD_KEPT_MS);
+}
+
+async function sendRequest({
+  url,
+  method = 'GET',
+  data,
+  timeout = NETWORK_TIMEOUT_MS,
+}: HttpRequest): Promise<HttpResponse> {
+  const init: RequestInit =
+    method === 'GET'
+      ? { method }
+      : {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(data ?? {}),
+        };
+  const response = await timed(method === 'GET' ? withQuery(url, data) : url, init, timeout);
+  return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
+}
+
 export const webHttp: HttpService = {
-  async request({ url, method = 'GET', data, timeout = NETWORK_TIMEOUT_MS }) {
-    const init: RequestInit =
-      method === 'GET'
-        ? { method }
-        : {
-            method,
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify(data ?? {}),
-          };
-    const response = await timed(method === 'GET' ? withQuery(url, data) : url, init, timeout);
-    return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
+  request(req) {
+    if ((req.method ?? 'GET') === 'GET') {
+      const address = withQuery(req.url, req.data);
+      const answer = ahead.get(address);
+      if (answer) {
+        ahead.delete(address);
+        return answer;
+      }
+    }
+    return sendRequest(req);
   },
 
   async upload({ url, file, fileName = 'file', formData, timeout = NETWORK_TIMEOUT_MS }) {

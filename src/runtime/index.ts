@@ -6,7 +6,7 @@ import { createApp, type App as VueApp, type Component } from 'vue';
 import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
-import { startStack } from './stack';
+import { startStack, landingRoute } from './stack';
 import { platform, overlayTracking } from '../platform';
 
 export {
@@ -48,6 +48,8 @@ export interface RuntimeOptions {
   /** Values readable by every page object as `this.<name>`. */
   globalProperties?: Record<string, unknown>;
   app: AppDefinition;
+  /** Told the route of the first page before anything else starts, e.g. to send its data request ahead. */
+  onLanding?(route: string): void;
 }
 
 /** Creates the Vue app that hosts the page stack, without mounting it. */
@@ -69,13 +71,15 @@ export function createRuntimeApp({
  * and foreground/background changes reach the application object's show and hide.
  */
 export function startRuntime(options: RuntimeOptions, mountOn: string | Element): VueApp {
+  const initialHash = platform.history.currentHash();
+  options.onLanding?.(landingRoute(initialHash));
   const vueApp = createRuntimeApp(options);
   const { app } = options;
   app.onLaunch?.();
   app.onShow?.();
   platform.app.onForeground(() => app.onShow?.());
   platform.app.onBackground(() => app.onHide?.());
-  startStack(platform.history.currentHash());
+  startStack(initialHash);
   vueApp.mount(mountOn);
   return vueApp;
 }

@@ -277,6 +277,17 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
  * Opens the first page: the page in the browser's address when it names a route (a deep
  * link), else the entry page.
  */
+/** The page an address opens at start: a known page, else the entry page. */
+function startAddress(initialHash: string) {
+  const address = initialHash ? parseAddress(initialHash.split('#')[0], null) : null;
+  return address && routeTable.has(address.route) ? address : null;
+}
+
+/** The route of the first page the app shows for `initialHash`. */
+export function landingRoute(initialHash: string): string {
+  return startAddress(initialHash)?.route ?? entryPage;
+}
+
 export function startStack(initialHash: string) {
   runtimeState.started = true;
   addressBar.setUserBack(onBrowserBack);
@@ -284,8 +295,7 @@ export function startStack(initialHash: string) {
     const top = topPage();
     return top ? { id: top.id, address: formatAddress(top) } : null;
   });
-  let address = initialHash ? parseAddress(initialHash.split('#')[0], null) : null;
-  if (address && !routeTable.has(address.route)) address = null;
+  const address = startAddress(initialHash);
   if (!address || routeTable.get(address.route)?.meta?.isTabBar) {
     const route = address?.route ?? entryPage;
     runtimeState.stack.push(tabEntry(route));

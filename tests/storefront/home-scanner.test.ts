@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { deviceSimulator, platform } from '@/platform';
 import { scanResultOf } from '@/platform/scanner';
 
@@ -39,9 +39,10 @@ describe('scanner service', () => {
 
   it('with nothing scripted, opens the scanning screen, whose cancel button ends the scan', async () => {
     const pending = platform.scanner.scan({});
-    await new Promise((r) => setTimeout(r, 0));
-    const screen = document.querySelector('[data-scanner]');
-    expect(screen).not.toBeNull();
+    // The screen's module loads with the first scan.
+    const screen = await vi.waitFor(
+      () => document.querySelector('[data-scanner]') ?? Promise.reject(new Error('no screen')),
+    );
     expect([...screen!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['取消', '相册']);
     (screen!.querySelector('button') as HTMLButtonElement).click();
     expect(await pending).toEqual({ status: 'cancel' });
