@@ -35,6 +35,9 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port, strictPort: true },
+  // Vant's modules are named by the component resolver while pages are compiled, too late for
+  // the start-up scan: served as they are (ES modules), they never make the first page reload.
+  optimizeDeps: { exclude: ['vant'] },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: {
     target: 'es2020',

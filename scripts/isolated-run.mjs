@@ -6,8 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { standInSettings } from './stand-in-settings.mjs';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -26,20 +27,9 @@ export async function isolatedEnv(name) {
     await freePort(),
     await freePort(),
   ];
-  const backend = `http://127.0.0.1:${backendPort}`;
-  const customer = `http://127.0.0.1:${customerPort}`;
-  const outside = `http://127.0.0.1:${outsidePort}`;
   return {
     ...process.env,
-    VITE_WEBSITE_URL: backend,
-    VITE_CUSTOMER_SERVER_URL: customer,
-    VITE_CUSTOMER_SERVICE_PAGE_URL: customer,
-    VITE_EXPRESS_TRACKING_URL: outside,
-    VITE_QRCODE_SERVICE_URL: outside,
-    VITE_PARTNER_PAGE_URL: `${outside}/farm`,
-    VITE_EMOJI_HOST_URL: `${outside}/emoji`,
-    VITE_ORDER_STATUS_PICTURE_URL: `${backend}/html/images/order-status.png`,
-    VITE_DEVICE_SIMULATOR: 'true',
+    ...standInSettings({ backendPort, customerPort, outsidePort }),
     E2E_DIST: join('.e2e-build', `${name}-${process.pid}`),
     E2E_BACKEND_PORT: String(backendPort),
     E2E_CUSTOMER_PORT: String(customerPort),

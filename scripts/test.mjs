@@ -1,5 +1,6 @@
 // The whole test run: type check, lint, unit and page tests, production build, end-to-end tests
-// in Chromium. Every step runs; the run fails if any step fails. The last line sums up
+// in Chromium, and a smoke run of `npm start` (development server and stand-in backend).
+// Every step runs; the run fails if any step fails. The last line sums up
 // the tests of both runners as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -62,8 +63,26 @@ if (!findChromium()) {
   ]);
 }
 
+const devReport = join(reports, 'dev.json');
+if (findChromium()) {
+  steps.push([
+    'npm start smoke run',
+    run('Smoke run of npm start (Chromium)', 'npx', [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.dev.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${devReport}`,
+    ]),
+  ]);
+}
+
 const unit = counts(unitReport);
-const e2e = counts(e2eReport);
+const e2eRun = counts(e2eReport);
+const dev = counts(devReport);
+const e2e = { passed: e2eRun.passed + dev.passed, failed: e2eRun.failed + dev.failed };
 rmSync(reports, { recursive: true, force: true });
 const failedSteps = steps.filter(([, ok]) => !ok).map(([name]) => name);
 console.log(
