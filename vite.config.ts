@@ -46,12 +46,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Vue as one chunk beside the entry, fetched with it.
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 2 },
             // What the landing page imports beside the entry (Vant's list, swipe and loading,
             // the paged list, helpers) as one chunk instead of a dozen tiny ones; the pages
             // themselves stay one chunk each. What it imports from the entry stays there.
             { name: 'landing', test: landing.isShared, priority: 1, includeDependenciesRecursively: false },
+            // Everything the entry imports at start (Vue, the runtime, the platform), one chunk:
+            // without this the bundler splits it where later chunks share pieces of it, into
+            // more files of the first load.
+            { name: 'app', test: landing.isStart, priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },
@@ -126,6 +128,7 @@ function landingPage(page: string, entry: string) {
   const pageId = resolve(page);
   const pageFolder = dirname(pageId);
   const shared = new Set<string>();
+  const started = new Set<string>();
   const plugin: Plugin = {
     name: 'mirevale-landing-page',
     apply: 'build',
@@ -142,6 +145,8 @@ function landingPage(page: string, entry: string) {
         return seen;
       };
       const fromEntry = reach(resolve(entry));
+      started.clear();
+      for (const id of fromEntry) started.add(id);
       shared.clear();
       for (const id of reach(pageId)) {
         if (!fromEntry.has(id) && !id.startsWith(pageFolder + sep) && id !== pageId) shared.add(id);
@@ -184,5 +189,5 @@ function landingPage(page: string, entry: string) {
       },
     },
   };
-  return { plugin, isShared: (id: string) => shared.has(id) };
+  return { plugin, isShared: (id: string) => shared.has(id), isStart: (id: string) => started.has(id) };
 }
