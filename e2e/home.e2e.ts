@@ -118,7 +118,8 @@ describe('home page', () => {
   it('the tab bar is hidden while the home page loads and comes back after its show', async () => {
     const { page, context } = await newPhone(browser);
     // when the home header and the tab bar first show (the launch screen covers both until
-    // the first page has rendered), sampled every frame from the start
+    // the first page has rendered), taken as the page changes (not per frame: the home data,
+    // asked for at start-up, can keep the first frames busy)
     await page.addInitScript(() => {
       const seen = { header: -1, tabBar: -1, tabBarBeforeHeader: false };
       (window as unknown as { tabBarSeen: typeof seen }).tabBarSeen = seen;
@@ -129,9 +130,8 @@ describe('home page', () => {
         if (tabBar && !header) seen.tabBarBeforeHeader = true;
         if (header && seen.header < 0) seen.header = now;
         if (tabBar && header && seen.tabBar < 0) seen.tabBar = now;
-        if (seen.tabBar < 0) requestAnimationFrame(sample);
       };
-      requestAnimationFrame(sample);
+      new MutationObserver(sample).observe(document, { subtree: true, childList: true, attributes: true });
     });
     await openApp(page);
     await page.waitForSelector('.tab-bar');
