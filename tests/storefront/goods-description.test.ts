@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect, vi, beforeAll } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { openApp } from '../support/mount';
 import { callHook } from '@/runtime/lifecycle';
 import { DETAIL, detailBackend, goodsInfo, goodsData } from './goods-fixtures';
@@ -18,7 +18,6 @@ describe('goods description from the server', () => {
       detailBackend(goodsInfo({ goods_content: content, bind_goods: { goods_content: bound } }), goodsData()),
     );
     callHook(app.top(), 'onReachBottom');
-    await vi.dynamicImportSettled();
     await app.settle();
     const box = app.el().querySelector('[data-test="description"]') as HTMLElement;
     const boundBox = app.el().querySelector('[data-test="bind-description"]') as HTMLElement;

@@ -243,7 +243,6 @@ describe('links, services and description', () => {
     expect(app.el().querySelector('[data-test="description"]')).toBeNull();
     const { callHook } = await import('@/runtime/lifecycle');
     callHook(app.top(), 'onReachBottom');
-    await vi.dynamicImportSettled();
     await app.settle();
     expect(app.el().querySelector('[data-test="description"]')!.textContent).toBe('主');
     expect(app.el().querySelector('[data-test="bind-description"]')!.textContent).toBe('绑定');
