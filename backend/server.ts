@@ -10,10 +10,17 @@ async function main(): Promise<void> {
     ...portsFromEnv(),
     logger: (line) => console.log(line),
     logRequests: process.env.BACKEND_QUIET !== '1',
+    demo: process.env.BACKEND_DEMO !== '0',
   });
   console.log(`backend (websiteUrl)                 ${backend.urls.backend}`);
   console.log(`customer service (customerServerUrl) ${backend.urls.customer}`);
   console.log(`outside services (tracking, QR)      ${backend.urls.outside}`);
+  console.log(`control secret (X-Control-Secret)    ${backend.controlSecret}`);
+  console.log(
+    backend.db.demo
+      ? 'demo mode: the SMS code 1234 signs any phone in (BACKEND_DEMO=0 turns it off)'
+      : 'demo mode off: only codes actually sent pass',
+  );
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +27,13 @@ export interface BackendOptions {
   logRequests?: boolean;
   /** Static folder served on the backend origin after the routes. Default backend/public. */
   publicDir?: string;
+  /**
+   * Demo mode: the demo SMS codes ("1234") pass without a send. Default on, as under `npm start`;
+   * tests of the limits turn it off.
+   */
+  demo?: boolean;
+  /** The secret of the control interface; a new random one at every start unless given. */
+  controlSecret?: string;
 }
 
 export interface BackendHandle {
@@ -33,6 +41,8 @@ export interface BackendHandle {
   ports: Record<OriginName, number>;
   db: Db;
   control: Control;
+  /** What control calls carry in the header X-Control-Secret. */
+  controlSecret: string;
   close(): Promise<void>;
 }
 
@@ -73,7 +83,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const logger = options.logger ?? (() => {});
   const urls: Urls = { backend: '', customer: '', outside: '' };
   const db = new Db(urls);
-  const control = new Control(db);
+  db.demo = options.demo ?? true;
+  const controlSecret = options.controlSecret || randomBytes(24).toString('hex');
+  const control = new Control(db, controlSecret);
   const routers = createRouters();
   const registers: Record<string, AreaRegister> = areas;
   for (const register of Object.values(registers)) register(routers.backend, db);
@@ -138,5 +150,5 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   // Seed once the addresses are known: seed data holds absolute picture addresses.
   db.reset();
   seeded();
-  return { urls, ports, db, control, close: closeAll };
+  return { urls, ports, db, control, controlSecret, close: closeAll };
 }

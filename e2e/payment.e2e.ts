@@ -114,8 +114,9 @@ describe('a shopper buys from the goods detail', () => {
       orderid: query.orderid,
     });
     expect(order.data.orderInfo.status).toBe('1');
-    // The payment password went out in the payment request only: never logged, never in a page address.
-    expect(pay.query.pay_password).toBe('123456');
+    // The payment password went out in the payment request only: never logged, never in a page
+    // address (the stand-in's log hides it too).
+    expect(pay.query.pay_password).toBe('***');
     expect(consoleLines.filter((line) => line.includes('123456'))).toEqual([]);
     expect(await page.evaluate(() => location.href)).not.toContain('123456');
     expect(errors).toEqual([]);
@@ -247,10 +248,13 @@ describe('paying an order from the order form', () => {
     await cashier.locator('[data-sms-code-button]').click();
     await expect.poll(() => lastToast(page)).toBe('发送成功');
     await expect.poll(() => cashier.locator('[data-sms-code-button]').innerText()).toMatch(/^\d+ s$/);
-    await cashier.locator('[data-sms-input]').fill('123456');
+    // The code went to the buyer's phone: a random one for this order and card.
+    const code = await backend.smsCode('13800000000');
+    expect(code).toMatch(/^\d{6}$/);
+    await cashier.locator('[data-sms-input]').fill(code!);
     await cashier.locator('[data-confirm-pay]').click();
     await waitForRoute(page, WEB_VIEW);
-    expect((await currentAddress(page)).query.url).toMatch(/\/pay\/kjkjpay\/result\?order_sn=MV/);
+    expect((await currentAddress(page)).query.url).toMatch(/\/pay\/kjkjpay\/result\?ref=[0-9a-f]{32}$/);
 
     // Back on the cashier of the paid order: a second confirmation is refused and says why.
     await page.goBack();

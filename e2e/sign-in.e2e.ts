@@ -70,7 +70,8 @@ describe('signing in', () => {
     await form.locator('[data-login-button]').click();
     await expectSignedIn(page);
     const [sent] = await backend.log('/app/login/login_post');
-    expect(sent.body).toEqual({ type: '2', username: DEMO_PHONE, password: 'demo123456' });
+    // The log keeps no passwords.
+    expect(sent.body).toEqual({ type: '2', username: DEMO_PHONE, password: '***' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -103,16 +104,17 @@ describe('signing in', () => {
     expect(await button.innerText()).toBe('获取验证码');
     await button.click();
     await expect.poll(() => button.innerText()).toMatch(/^(60|59) s$/);
-    const sms = await (await fetch(`${BACKEND_URL}/__control/sms?phone=${DEMO_PHONE}`)).json();
-    expect(sms.data.code).toMatch(/^\d{4}$/);
-    const code: string = demoCode ?? sms.data.code;
+    const sent = await backend.smsCode(DEMO_PHONE);
+    expect(sent).toMatch(/^\d{4}$/);
+    const code: string = demoCode ?? sent!;
 
     await form.locator('input[name="code"]').fill(code);
     await tickAgreement(page);
     await form.locator('[data-login-button]').click();
     await expectSignedIn(page);
-    const [sent] = await backend.log('/app/login/login_post');
-    expect(sent.body).toEqual({ type: 1, phone: DEMO_PHONE, code });
+    const [signIn] = await backend.log('/app/login/login_post');
+    // The log keeps no codes.
+    expect(signIn.body).toEqual({ type: 1, phone: DEMO_PHONE, code: '***' });
     expect(errors).toEqual([]);
     await context.close();
   });

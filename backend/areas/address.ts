@@ -1,7 +1,7 @@
 import { authed } from '../core/auth';
 import { fail, ok } from '../core/answer';
 import { defineSlice, type Db, type User } from '../core/db';
-import { field } from '../core/fields';
+import { field, overLength } from '../core/fields';
 import type { Router } from '../core/router';
 import { PHONE_RE } from '../core/sms';
 import type { Req } from '../core/types';
@@ -159,6 +159,11 @@ function save(req: Req, db: Db, user: User) {
   if (!area) return fail('请选择所在地区');
   if (!region) return fail('所在地区格式错误');
   if (!detail) return fail('请输入详细地址');
+  const long = overLength(req, {
+    contactName: [20, '收货人姓名不能超过20个字'],
+    contactAddress: [100, '详细地址不能超过100个字'],
+  });
+  if (long) return long;
   const isDefault = field(req, 'is_default') === '0' ? '0' : '1';
 
   if (rawId !== '') {

@@ -3,10 +3,21 @@ import { fail, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
-import { PHONE_RE, checkSmsCode } from '../core/sms';
+import { defineLimit, MINUTE } from '../core/limits';
+import { PHONE_RE, smsCodeRefusal } from '../core/sms';
 import type { Req } from '../core/types';
 import { defaultAvatar } from '../seed/users';
 import type { SignIn } from '../../src/common/records';
+
+/** Wrong passwords per account name as typed (known or not, so the answer tells nothing apart). */
+export const signInPasswordTries = defineLimit('signInPassword', {
+  max: 5,
+  windowMs: 15 * MINUTE,
+  msg: '密码错误次数过多，请15分钟后再试',
+});
+
+/** The longest account name and password the sign-in form takes. */
+const ACCOUNT_MAX = 26;
 
 /** Sign-in: by account name (or bound phone) and password, or by phone and SMS code. */
 export function register(router: Router, db: Db): void {
@@ -37,8 +48,17 @@ function byPassword(req: Req, db: Db) {
   const password = field(req, 'password');
   if (!username) return fail('请输入账号');
   if (!password) return fail('请输入密码');
+  if (username.length > ACCOUNT_MAX || password.length > ACCOUNT_MAX) return fail('账号或密码错误');
   const user = db.userByAccount(username);
-  if (!user || !user.password || user.password !== password) return fail('账号或密码错误');
+  // The account's own id, so its name and its phone share one count.
+  const key = user ? `user:${user.id}` : `name:${username}`;
+  const locked = signInPasswordTries.refusal(db, key);
+  if (locked) return locked;
+  if (!user || !user.password || user.password !== password) {
+    signInPasswordTries.count(db, key);
+    return fail('账号或密码错误');
+  }
+  signInPasswordTries.clear(db, key);
   return signedIn(db, user);
 }
 
@@ -47,7 +67,8 @@ function bySmsCode(req: Req, db: Db) {
   const code = field(req, 'code').trim();
   if (!PHONE_RE.test(phone)) return fail('手机号不正确');
   if (!code) return fail('请输入验证码');
-  if (!checkSmsCode(db, phone, code, true)) return fail('验证码错误');
+  const refused = smsCodeRefusal(db, phone, code, { consume: true });
+  if (refused) return refused;
   // A phone without an account gets one: anyone may sign in with an SMS code.
   const user = db.userByMobile(phone) ?? createAccount(db, phone);
   return signedIn(db, user);

@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { envelope, fail, html, isEnvelope, ok } from '../core/answer';
 import { authed } from '../core/auth';
-import { defineSlice, type Db } from '../core/db';
-import { field } from '../core/fields';
+import { defineSlice, type Db, type User } from '../core/db';
+import { field, overLength } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
+import { defineLimit, MINUTE } from '../core/limits';
 import type { Router } from '../core/router';
+import { hasSentSmsCode, sendSmsCode, smsCodeRefusal } from '../core/sms';
 import type { Envelope, Req } from '../core/types';
 import {
   createOrder,
@@ -17,7 +20,10 @@ import {
 import { centsText } from '../seed/wallet';
 import type { BankRow, CashierOrder, CreatedOrder } from '../../src/common/records';
 
-/** The channels the stand-in offers, in the order of the channel sheet. */
+/** "平台代付": the backend completes the order itself, so only an order with nothing left to pay. */
+export const PLATFORM_PAY = 19;
+
+/** The channels the stand-in offers, in the order of the channel sheet (19 only where nothing is due). */
 export const PAY_CHOICES: { name: string; type: number }[] = [
   { name: '余额支付', type: 3 },
   { name: '支付宝支付', type: 2 },
@@ -31,8 +37,17 @@ export const PAY_CHOICES: { name: string; type: number }[] = [
   { name: 'H5支付', type: 7 },
 ];
 
-/** The SMS code the quick-payment gateway accepts for every card. */
-export const QUICK_PAY_SMS_CODE = '123456';
+/** Wrong payment passwords per account. */
+export const payPasswordTries = defineLimit('payPassword', {
+  max: 5,
+  windowMs: 15 * MINUTE,
+  msg: '支付密码错误次数过多，请15分钟后再试',
+});
+
+/** The channels offered for an order: "平台代付" only when nothing is due. */
+export function payChoicesFor(order: StoredOrder): { name: string; type: number }[] {
+  return PAY_CHOICES.filter((c) => c.type !== PLATFORM_PAY || order.totalCents === 0).map((c) => ({ ...c }));
+}
 
 export interface PayCard {
   id: number;
@@ -43,35 +58,63 @@ export interface PayCard {
   pay_number: string;
 }
 
-/** Bank cards bound for quick payment, and the SMS codes sent for an order and a card. */
+/** Bank cards bound for quick payment. */
 export const payCards = defineSlice('payCards', () => ({
   cards: [
     { id: 1, userId: 1, icon: 'icbc.svg', pay_name: '工商银行', pay_number: '6222020200112233445' },
     { id: 2, userId: 1, icon: 'ccb.svg', pay_name: '建设银行', pay_number: '6217000010098765432' },
   ] as PayCard[],
-  /** "<order_sn>|<bankid>" of the SMS codes sent. */
-  smsSent: new Set<string>(),
 }));
+
+/**
+ * The references of the payment steps and pages (`ref` in their addresses): random, one per
+ * order, so that an order id or number, which can be counted, opens none of them.
+ */
+const payRefs = defineSlice('payRefs', () => ({
+  orderIdByRef: new Map<string, number>(),
+  refByOrderId: new Map<number, string>(),
+}));
+
+export function payRefOf(db: Db, order: StoredOrder): string {
+  const refs = payRefs.of(db);
+  let ref = refs.refByOrderId.get(order.id);
+  if (!ref) {
+    ref = randomBytes(16).toString('hex');
+    refs.refByOrderId.set(order.id, ref);
+    refs.orderIdByRef.set(ref, order.id);
+  }
+  return ref;
+}
+
+function orderOfRef(req: Req, db: Db): StoredOrder | undefined {
+  const id = payRefs.of(db).orderIdByRef.get(field(req, 'ref'));
+  return id === undefined ? undefined : findOrder(db, id);
+}
 
 function cardRow(card: PayCard): BankRow {
   const tail = card.pay_number.slice(-4);
   return { id: card.id, icon: card.icon, value: String(card.id), pay_name: `${card.pay_name}(${tail})` };
 }
 
-/** The unpaid order a channel step names by `orderid`, or the refusal "订单不存在或已支付". */
+/** The unpaid order a channel step names by its `ref`, or the refusal "订单不存在或已支付". */
 function unpaidOrder(req: Req, db: Db): { order: StoredOrder } | Envelope {
-  const order = findOrder(db, field(req, 'orderid'));
+  const order = orderOfRef(req, db);
   return order && order.status === '0' ? { order } : fail('订单不存在或已支付');
 }
 
 /**
- * The opening of both bank-card steps: the unpaid goods order of `order_sn` and the buyer's
- * bound card `bankid`. A card that is not bound is refused with `noCardCode` (the SMS step
- * answers code 2 for it).
+ * The opening of both bank-card steps: the signed-in buyer's unpaid goods order of `order_sn`
+ * and their bound card `bankid`. A card that is not bound is refused with `noCardCode` (the SMS
+ * step answers code 2 for it).
  */
-function quickPayOrder(req: Req, db: Db, noCardCode: 1 | 2): { order: StoredOrder; card: PayCard } | Envelope {
+function quickPayOrder(
+  req: Req,
+  db: Db,
+  user: User,
+  noCardCode: 1 | 2,
+): { order: StoredOrder; card: PayCard } | Envelope {
   const order = findOrderBySn(db, field(req, 'order_sn').trim());
-  if (!order || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
+  if (!order || order.userId !== user.id || field(req, 'order_type') !== 'goods_order') return fail('订单不存在');
   if (order.status !== '0') return fail('订单已支付');
   const bankid = field(req, 'bankid').trim();
   const card = payCards.of(db).cards.find((c) => String(c.id) === bankid && c.userId === order.userId);
@@ -79,13 +122,16 @@ function quickPayOrder(req: Req, db: Db, noCardCode: 1 | 2): { order: StoredOrde
   return { order, card };
 }
 
+/** The code of a quick payment is bound to its order and card, and goes to the buyer's phone. */
+const quickPayCode = (order: StoredOrder, card: PayCard) => ({ purpose: 'quickPay', key: `${order.id}|${card.id}` });
+
 /** What `/app/order/payOrder` answers in `data` for each channel. */
 function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unknown {
   const base = req.urls.backend;
-  const id = encodeURIComponent(String(order.id));
+  const ref = payRefOf(db, order);
   switch (payType) {
     case 1:
-      return `${base}/pay/wxpay/appPay?orderid=${id}`;
+      return `${base}/pay/wxpay/appPay?ref=${ref}`;
     case 2:
       return {
         action: 'launch',
@@ -94,7 +140,7 @@ function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unk
         },
       };
     case 4:
-      return `${base}/pay/unionpay/tn?orderid=${id}`;
+      return `${base}/pay/unionpay/tn?ref=${ref}`;
     case 6:
     case 19:
       return {};
@@ -113,13 +159,13 @@ function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unk
         sign: 'DEMO',
       };
     case 21: {
-      const target = `${base}/pay/gateway/page?orderid=${id}`;
+      const target = `${base}/pay/gateway/page?ref=${ref}`;
       return {
         data: `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>跳转中</title></head>\n<body><script>location.href='${target}';</script></body></html>`,
       };
     }
     default:
-      return `${base}/pay/h5/page?orderid=${id}&type=${payType}`;
+      return `${base}/pay/h5/page?ref=${ref}&type=${payType}`;
   }
 }
 
@@ -134,6 +180,8 @@ function gatewayPage(title: string, order: StoredOrder | undefined): string {
 export function register(router: Router, db: Db): void {
   const signedIn = authed(router, db);
   signedIn.get('/app/order/createOrder2', (req, user) => {
+    const long = overLength(req, { remark: [200, '备注不能超过200个字'] });
+    if (long) return long;
     const made = createOrder(db, user, req.fields);
     if ('msg' in made) return fail(made.msg);
     const first = PAY_CHOICES[0];
@@ -141,8 +189,8 @@ export function register(router: Router, db: Db): void {
       {
         orderInfo: orderInfoRecord(made.order),
         payParams: {
-          payTypes: PAY_CHOICES.map((c) => ({ ...c })),
-          payMents: PAY_CHOICES.map((c) => c.name),
+          payTypes: payChoicesFor(made.order),
+          payMents: payChoicesFor(made.order).map((c) => c.name),
           default: { type: first.type, name: first.name },
         },
       } satisfies CreatedOrder,
@@ -157,8 +205,16 @@ export function register(router: Router, db: Db): void {
     const payType = Number(field(req, 'payType'));
     if (!Number.isInteger(payType)) return fail('请选择支付方式');
     if (!user.pay_password) return fail('请先设置支付密码');
-    if (field(req, 'pay_password') !== user.pay_password) return fail('支付密码错误');
-    if (payType === 3 || payType === 19) {
+    const locked = payPasswordTries.refusal(db, user.id);
+    if (locked) return locked;
+    if (field(req, 'pay_password') !== user.pay_password) {
+      payPasswordTries.count(db, user.id);
+      return fail('支付密码错误');
+    }
+    payPasswordTries.clear(db, user.id);
+    // Only the backend completes an order without a charge, and only when nothing is due.
+    if (payType === PLATFORM_PAY && order.totalCents !== 0) return fail('该订单不支持平台代付');
+    if (payType === 3 || payType === PLATFORM_PAY) {
       const paid = markPaid(db, order.id, payType);
       if ('msg' in paid) return fail(paid.msg);
       return ok({}, '支付成功');
@@ -175,7 +231,7 @@ export function register(router: Router, db: Db): void {
       return ok({
         errcode: 0,
         errmsg: '',
-        url_link: `${req.urls.backend}/pay/h5/page?orderid=${encodeURIComponent(String(order.id))}&type=1`,
+        url_link: `${req.urls.backend}/pay/h5/page?ref=${payRefOf(db, order)}&type=1`,
       });
     }
     return ok({
@@ -199,8 +255,8 @@ export function register(router: Router, db: Db): void {
   });
 
   // Outside payment pages: where the redirecting page and the web-page channels lead.
-  router.get('/pay/gateway/page', (req) => html(gatewayPage('网银支付', findOrder(db, field(req, 'orderid')))));
-  router.get('/pay/h5/page', (req) => html(gatewayPage('在线支付', findOrder(db, field(req, 'orderid')))));
+  router.get('/pay/gateway/page', (req) => html(gatewayPage('网银支付', orderOfRef(req, db))));
+  router.get('/pay/h5/page', (req) => html(gatewayPage('在线支付', orderOfRef(req, db))));
 
   // The wallet payment order: the payload the native wallet pays with. Answers its code as text.
   router.post('/pay/shengfupay/unifiedorderByOrderId', (req) => {
@@ -233,30 +289,29 @@ export function register(router: Router, db: Db): void {
     );
   });
 
-  router.get('/pay/kjkjpay/agreementSms', (req) => {
-    const found = quickPayOrder(req, db, 2);
+  // The quick payment: a random code per send, to the buyer's own phone, for this order and card.
+  signedIn.get('/pay/kjkjpay/agreementSms', (req, user) => {
+    const found = quickPayOrder(req, db, user, 2);
     if (isEnvelope(found)) return found;
-    const { order, card } = found;
-    payCards.of(db).smsSent.add(`${order.order_sn}|${card.id}`);
-    return ok({}, '发送成功');
+    if (!user.mobile) return fail('账号未绑定手机号');
+    const sent = sendSmsCode(db, user.mobile, { ...quickPayCode(found.order, found.card), digits: 6 });
+    return isEnvelope(sent) ? sent : ok({}, '发送成功');
   });
 
-  router.get('/pay/kjkjpay/agreementSign', (req) => {
-    const found = quickPayOrder(req, db, 1);
+  signedIn.get('/pay/kjkjpay/agreementSign', (req, user) => {
+    const found = quickPayOrder(req, db, user, 1);
     if (isEnvelope(found)) return found;
     const { order, card } = found;
-    const { smsSent } = payCards.of(db);
     const smsCode = field(req, 'sms_code').trim();
     if (!smsCode) return fail('请输入短信验证码');
-    if (!smsSent.has(`${order.order_sn}|${card.id}`)) return fail('请先获取验证码');
-    if (smsCode !== QUICK_PAY_SMS_CODE) return fail('验证码错误');
+    const bound = quickPayCode(order, card);
+    if (!hasSentSmsCode(db, user.mobile, bound)) return fail('请先获取验证码');
+    const refused = smsCodeRefusal(db, user.mobile, smsCode, { ...bound, consume: true });
+    if (refused) return refused;
     const paid = markPaid(db, order.id, 6);
     if ('msg' in paid) return fail(paid.msg);
-    smsSent.delete(`${order.order_sn}|${card.id}`);
-    return ok(`${req.urls.backend}/pay/kjkjpay/result?order_sn=${encodeURIComponent(order.order_sn)}`, '支付成功');
+    return ok(`${req.urls.backend}/pay/kjkjpay/result?ref=${payRefOf(db, order)}`, '支付成功');
   });
 
-  router.get('/pay/kjkjpay/result', (req) =>
-    html(gatewayPage('支付成功', findOrderBySn(db, field(req, 'order_sn').trim()))),
-  );
+  router.get('/pay/kjkjpay/result', (req) => html(gatewayPage('支付成功', orderOfRef(req, db))));
 }

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { expireToken, expireUserTokens, issueToken } from './auth';
 import { envelope, fail, json, ok, toResponse } from './answer';
@@ -46,6 +47,38 @@ export interface LogEntry {
 
 const LOG_LIMIT = 5000;
 
+/** The header that carries the control secret; every control call needs it. */
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
+
+/** Whether a path belongs to the control interface. */
+export function isControlPath(path: string): boolean {
+  return path === '/__control' || path.startsWith('/__control/');
+}
+
+/** Field names whose values the log never keeps: passwords, tokens, codes, secrets. */
+const HIDDEN_FIELD = /password|pwd|token|secret|^(sms_?)?code$|^verify_?code$|^captcha$/i;
+const HIDDEN_HEADER = /^(authorization|proxy-authorization|cookie|set-cookie|x-control-secret)$/i;
+/** What the log shows in place of a hidden value that was not empty. */
+export const HIDDEN = '***';
+
+const hide = (value: unknown) => (value === '' || value === undefined || value === null ? value : HIDDEN);
+
+/** A copy of request fields with the values of secret fields hidden, at any depth. */
+export function hideSecrets<T>(value: T, pattern: RegExp = HIDDEN_FIELD): T {
+  if (Array.isArray(value)) return value.map((v) => hideSecrets(v, pattern)) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, pattern.test(k) ? hide(v) : hideSecrets(v, pattern)]),
+  ) as T;
+}
+
+/** Request headers as the log keeps them. */
+export function hideSecretHeaders(headers: LogEntry['headers']): LogEntry['headers'] {
+  return Object.fromEntries(
+    Object.entries(headers).map(([k, v]) => [k, HIDDEN_HEADER.test(k) ? (hide(v) as string) : v]),
+  );
+}
+
 /** Scripts, the request log and the test-only control endpoints under /__control/. */
 export class Control {
   scripts: ScriptRecord[] = [];
@@ -53,10 +86,31 @@ export class Control {
   private nextScriptId = 1;
   private nextLogId = 1;
 
-  constructor(readonly db: Db) {}
+  /**
+   * `secret`: what a control call carries in the header X-Control-Secret (printed at start,
+   * handed to the test harness).
+   */
+  constructor(
+    readonly db: Db,
+    readonly secret: string,
+  ) {}
 
+  /** Whether a request carries the control secret. */
+  allows(given: string | undefined): boolean {
+    const a = Buffer.from(given ?? '');
+    const b = Buffer.from(this.secret);
+    return a.length === b.length && timingSafeEqual(a, b);
+  }
+
+  /** Logs a request; passwords, codes, tokens and secret headers are hidden first. */
   record(entry: Omit<LogEntry, 'id'>): LogEntry {
-    const full = { id: this.nextLogId++, ...entry };
+    const full: LogEntry = {
+      id: this.nextLogId++,
+      ...entry,
+      query: hideSecrets(entry.query),
+      body: hideSecrets(entry.body),
+      headers: hideSecretHeaders(entry.headers),
+    };
     this.log.push(full);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     return full;
@@ -158,6 +212,12 @@ export function scriptedResponse(answer: ScriptedAnswer): {
 export function controlRoutes(control: Control): Hono<OriginEnv> {
   const { db } = control;
   const routes = new Hono<OriginEnv>();
+  // Only the holder of the secret (the test harness) controls the stand-in: a page on some
+  // website that reaches this port gets neither CORS nor an answer.
+  routes.use(async (c, next) => {
+    if (control.allows(c.req.header(CONTROL_SECRET_HEADER))) return next();
+    return toResponse(json(fail('a control call needs the header X-Control-Secret (printed at start)'), 403));
+  });
   const on = (method: string, path: string, handler: (req: Req) => Answer) =>
     routes.on(method, path, (c: Context<OriginEnv>) => toResponse(handler(c.get('req'))));
 

@@ -41,6 +41,8 @@ export interface SmsRecord {
   issuedAt: number;
   /** Which send it was: 1 to a given phone, 2 to the account's own phone. */
   type: number;
+  /** What the code is for: "phone" (sign-in and account forms), "quickPay", ... */
+  purpose: string;
 }
 
 /** A named part of the state with its own seed, defined next to the area (or in seed/) that owns it. */
@@ -74,8 +76,13 @@ export function defineSlice<T>(name: string, seed: (db: Db) => T): Slice<T> {
 export class Db {
   users: User[] = [];
   sessions = new Map<string, Session>();
-  /** Last SMS code sent to each phone. */
+  /** Last SMS code sent to each phone, whatever it was for (what the control interface shows). */
   sms = new Map<string, SmsRecord>();
+  /**
+   * Demo mode (the default of `npm start`): the demo SMS codes pass without a send. Off, only
+   * codes actually sent pass. Kept over resets.
+   */
+  demo = true;
   private slices = new Map<string, unknown>();
   private nextIds = new Map<string, number>();
   private seeding = new Set<string>();

@@ -1,4 +1,4 @@
-import type { Req } from './types';
+import type { Envelope, Req } from './types';
 
 /** A request field as text: from the body, else the query; numbers become text, a missing field "". */
 export function field(req: Req, name: string): string {
@@ -30,4 +30,18 @@ export function paging(
   const rawSize = numField(req, 'pageSize');
   const pageSize = Number.isInteger(rawSize) && rawSize > 0 ? Math.min(rawSize, 100) : defaultSize;
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/**
+ * The refusal of the first field longer than its limit, in characters, for fields tighter than
+ * the general limit of the body reader:
+ *
+ *   const long = overLength(req, { remark: [200, '备注不能超过200个字'] });
+ *   if (long) return long;
+ */
+export function overLength(req: Req, limits: Record<string, [max: number, msg: string]>): Envelope | undefined {
+  for (const [name, [max, msg]] of Object.entries(limits)) {
+    if ([...field(req, name).trim()].length > max) return { code: 1, msg };
+  }
+  return undefined;
 }

@@ -4,8 +4,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { fail, json, jsonResponse, toResponse } from './answer';
-import { BodyError, readBody } from './body';
-import { controlRoutes, scriptedResponse, type Control } from './control';
+import { BodyError, checkFieldSizes, readBody } from './body';
+import { controlRoutes, isControlPath, scriptedResponse, type Control } from './control';
 import type { Router } from './router';
 import type { OriginEnv, OriginName, Req, Urls } from './types';
 
@@ -81,36 +81,37 @@ export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
     if (c.req.method !== 'OPTIONS') return next();
     c.set('note', null);
     const path = rawPath(c);
-    if (!path.startsWith('/__control/')) {
-      control.record({
-        origin,
-        method: 'OPTIONS',
-        path,
-        query: queryOf(c),
-        body: {},
-        headers: { ...headersOf(c) },
-        time: new Date().toISOString(),
-        preflight: true,
-        status: 204,
-      });
-    }
+    if (isControlPath(path)) return next();
+    control.record({
+      origin,
+      method: 'OPTIONS',
+      path,
+      query: queryOf(c),
+      body: {},
+      headers: { ...headersOf(c) },
+      time: new Date().toISOString(),
+      preflight: true,
+      status: 204,
+    });
     if (c.req.header('access-control-request-private-network') === 'true')
       c.header('Access-Control-Allow-Private-Network', 'true');
     return next();
   });
 
-  // Every answer (JSON, pages, pictures) may be read by the app on another port and by a canvas.
-  app.use(
-    cors({
-      origin: (requestOrigin) => requestOrigin || '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      maxAge: 600,
-    }),
-  );
+  // Every answer (JSON, pages, pictures) may be read by the app on another port and by a canvas;
+  // the control interface's answers by no page at all.
+  const allowAll = cors({
+    origin: (requestOrigin) => requestOrigin || '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  app.use((c, next) => (isControlPath(rawPath(c)) ? next() : allowAll(c, next)));
 
   app.use(async (c, next) => {
     let parsed;
+    const query = queryOf(c);
     try {
+      checkFieldSizes(query);
       parsed = await readBody(c.req.raw);
     } catch (err) {
       // A refused body reaches neither the log nor a script nor a handler.
@@ -119,7 +120,6 @@ export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
         return jsonResponse(fail(err.message), err.status, err.status === 413 ? { Connection: 'close' } : {});
       throw err;
     }
-    const query = queryOf(c);
     c.set('req', {
       origin,
       method: c.req.method,

@@ -50,7 +50,8 @@ export default async function setup(project: TestProject) {
   try {
     const until = Date.now() + 60000;
     await waitForServer(`http://127.0.0.1:${app}/`, until);
-    await waitForServer(`http://127.0.0.1:${backend}/__control/log`, until);
+    // A public picture: the control interface answers only with the secret the stand-in prints.
+    await waitForServer(`http://127.0.0.1:${backend}/html/images/memerdefault.png`, until);
   } catch (err) {
     stop();
     throw err;

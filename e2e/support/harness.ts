@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { afterAll, beforeEach } from 'vitest';
+import { afterAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { APP_URL, BACKEND_URL } from './servers';
 
@@ -127,10 +127,13 @@ export async function currentAddress(page: Page): Promise<{ route: string; query
   return { route, query: Object.fromEntries(new URLSearchParams(text)) };
 }
 
+/** A call of the stand-in's control interface, with the secret it printed at start. */
 async function control(path: string, method: string, body?: unknown): Promise<any> {
+  const headers: Record<string, string> = { 'X-Control-Secret': inject('controlSecret') };
+  if (body) headers['Content-Type'] = 'application/json';
   const res = await fetch(`${BACKEND_URL}/__control/${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    headers,
     body: body ? JSON.stringify(body) : undefined,
   });
   return res.json();
@@ -148,6 +151,9 @@ export const backend = {
   },
   clearLog: () => control('log', 'DELETE'),
   expireToken: (token: string) => control('expire-token', 'POST', { token }),
+  /** The last SMS code sent to a phone (sign-in, quick payment, ...), or undefined. */
+  smsCode: async (phone: string): Promise<string | undefined> =>
+    (await control(`sms?phone=${encodeURIComponent(phone)}`, 'GET')).data?.code,
   /** A fresh sign-in token of a demo user. */
   token: async (username = 'demo01'): Promise<string> => {
     const answer = await control('token', 'POST', { username });

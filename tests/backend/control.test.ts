@@ -129,11 +129,12 @@ describe('request log', () => {
       'customer GET /center/getReplyNum',
     ]);
     expect(entries[0]).toMatchObject({ query: { type: '1', phone: '13800000000' }, body: {}, status: 200 });
-    expect(entries[1].body).toEqual({ type: 2, username: 'demo01', password: 'demo123456' });
+    // The password is sent, but the log never keeps it.
+    expect(entries[1].body).toEqual({ type: 2, username: 'demo01', password: '***' });
     expect(entries[1].headers.origin).toBe('http://127.0.0.1:5173');
     expect(entries[1].headers['content-type']).toBe('application/json');
     expect(Date.parse(entries[0].time)).toBeGreaterThanOrEqual(before - 1000);
-    expect(entries[2].query).toEqual({ token: 't1' });
+    expect(entries[2].query).toEqual({ token: '***' });
 
     const filtered = await call(base, '/__control/log', { query: { origin: 'customer' } });
     expect(filtered.json.data).toHaveLength(1);

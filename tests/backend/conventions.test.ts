@@ -178,7 +178,7 @@ describe('multipart uploads', () => {
     await fetch(`${base}/app/Liuyan/uploadFile`, { method: 'POST', body: form });
     const log = await call(base, '/__control/log', { query: { path: '/app/Liuyan/uploadFile' } });
     expect(log.json.data).toHaveLength(1);
-    expect(log.json.data[0].body).toEqual({ loginToken: 'abc' });
+    expect(log.json.data[0].body).toEqual({ loginToken: '***' });
     expect(log.json.data[0].files).toEqual([
       { field: 'file', filename: 'a.jpg', contentType: 'image/jpeg', size: 300 },
     ]);

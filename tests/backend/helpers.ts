@@ -1,15 +1,20 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeEach } from 'vitest';
-import { startBackend, type BackendHandle } from '../../backend/server';
+import { startBackend, type BackendHandle, type BackendOptions } from '../../backend/server';
 
-/** The stand-in backend on free ports, quiet. */
-export function startTestBackend(): Promise<BackendHandle> {
-  return startBackend({ backendPort: 0, customerPort: 0, outsidePort: 0 });
+/** The control secret of each started backend, by the base address of its origins. */
+const controlSecrets = new Map<string, string>();
+
+/** The stand-in backend on free ports, quiet; `demo: false` for the tests of the limits. */
+export async function startTestBackend(options: Pick<BackendOptions, 'demo'> = {}): Promise<BackendHandle> {
+  const backend = await startBackend({ backendPort: 0, customerPort: 0, outsidePort: 0, ...options });
+  for (const url of Object.values(backend.urls)) controlSecrets.set(url, backend.controlSecret);
+  return backend;
 }
 
 /** One backend for the whole test file, closed after it, back to its seed before each test. */
-export async function backendForThisFile(): Promise<BackendHandle> {
-  const backend = await startTestBackend();
+export async function backendForThisFile(options: Pick<BackendOptions, 'demo'> = {}): Promise<BackendHandle> {
+  const backend = await startTestBackend(options);
   afterAll(() => backend.close());
   beforeEach(() => backend.control.reset());
   return backend;
@@ -29,13 +34,21 @@ export interface CallOptions {
   body?: unknown;
   raw?: BodyInit;
   headers?: Record<string, string>;
+  /** A control call without the control secret (which `call` adds to control calls otherwise). */
+  withoutSecret?: boolean;
 }
 
-/** One request; the answer read as text and, when it parses, as JSON. */
+/**
+ * One request; the answer read as text and, when it parses, as JSON. A call under /__control/
+ * of a backend started here carries its control secret.
+ */
 export async function call(base: string, path: string, options: CallOptions = {}): Promise<CallResult> {
   const url = new URL(path, base);
   for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  const secret = controlSecrets.get(url.origin);
+  if (url.pathname.startsWith('/__control/') && secret && !options.withoutSecret)
+    headers['x-control-secret'] ??= secret;
   let body: BodyInit | undefined = options.raw;
   if (options.body !== undefined && body === undefined) {
     body = JSON.stringify(options.body);

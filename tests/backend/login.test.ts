@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendHandle } from '../../backend/server';
 import { call, startTestBackend } from './helpers';
 
@@ -72,15 +72,25 @@ describe('sign-in by phone and SMS code', () => {
   });
 
   it('refuses an older code once a new one was sent', async () => {
-    await sendCode({ type: 1, phone: '13800000000' });
-    const first = await lastCode('13800000000');
-    let second = first;
-    while (second === first) {
+    // A phone takes one code a minute: the clock steps past it between sends.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
       await sendCode({ type: 1, phone: '13800000000' });
-      second = await lastCode('13800000000');
+      const first = await lastCode('13800000000');
+      let second = first;
+      while (second === first) {
+        vi.setSystemTime(Date.now() + 61_000);
+        await sendCode({ type: 1, phone: '13800000000' });
+        second = await lastCode('13800000000');
+      }
+      expect((await login({ type: 1, phone: '13800000000', code: first })).json).toEqual({
+        code: 1,
+        msg: '验证码错误',
+      });
+      expect((await login({ type: 1, phone: '13800000000', code: second })).json.code).toBe(0);
+    } finally {
+      vi.useRealTimers();
     }
-    expect((await login({ type: 1, phone: '13800000000', code: first })).json).toEqual({ code: 1, msg: '验证码错误' });
-    expect((await login({ type: 1, phone: '13800000000', code: second })).json.code).toBe(0);
   });
 
   it.each(['1234', '123456'])('accepts the demo code %s without a send', async (code) => {

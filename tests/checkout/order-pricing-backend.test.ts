@@ -87,7 +87,8 @@ describe('a paid order is not paid again', () => {
       query: { orderid: order.id, payType: 3, pay_password: '123456', is_click: 2, loginToken: token },
     });
     expect(paid.json.code).toBe(0);
-    const quickPay = { order_type: 'goods_order', bankid: 1, order_sn: order.order_sn };
+    // The quick payment is the buyer's own: it carries the buyer's token.
+    const quickPay = { order_type: 'goods_order', bankid: 1, order_sn: order.order_sn, loginToken: token };
     const answers = [
       await call(base, '/app/order/createOrder2Bank', { body: { loginToken: token, orderid: order.id } }),
       await call(base, '/pay/kjkjpay/agreementSms', { query: quickPay }),

@@ -102,8 +102,8 @@ describe('cashier', () => {
       ['order_type', 'goods_order'],
       ['bankid', '12'],
       ['order_sn', 'MV001'],
+      ['loginToken', 'TOKEN-1'],
     ]);
-    expect(sent.data).not.toHaveProperty('loginToken');
     expect(app.feedback.lastToast).toEqual({ title: '发送成功', icon: 'none' });
     expect($(app, '[data-sms-code-button]')!.textContent).toBe('60 s');
     await tap(app, '[data-sms-code-button]');
@@ -145,6 +145,7 @@ describe('cashier', () => {
       ['order_type', 'goods_order'],
       ['bankid', '11'],
       ['order_sn', 'MV001'],
+      ['loginToken', 'TOKEN-1'],
       ['sms_code', '123456'],
     ]);
     expect(app.routes()).toEqual([CASHIER, WEB_VIEW]);

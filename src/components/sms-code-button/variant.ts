@@ -5,7 +5,7 @@
  *   // password pages: to the account's own phone
  *   { url: SMS_CODE_URL, fields: () => ({ type: SMS_TO_BOUND_PHONE, loginToken: this.loginToken }), successToast: SENT_WITH_ICON }
  *   // bank-card cashier: any code but 0 refuses
- *   { url: '/pay/kjkjpay/agreementSms', fields: () => ({ order_type: 'goods_order', bankid: this.bankid, order_sn: this.order_sn }),
+ *   { url: '/pay/kjkjpay/agreementSms', fields: () => ({ order_type: 'goods_order', bankid: this.bankid, order_sn: this.order_sn, loginToken: this.loginToken }),
  *     refused: 'notZero', successToast: SENT_PLAIN }
  *   // card signing: the answer's own message
  *   { url: '/app/base/getJoinPaySmsCode', fields: () => ({ ... }), before: () => this.checkFields(), successToast: 'msg' }
