@@ -3,18 +3,11 @@ import { fail, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
-import { defineLimit, MINUTE } from '../core/limits';
+import { signInPasswordRefusal } from '../core/passwords';
 import { PHONE_RE, smsCodeRefusal } from '../core/sms';
 import type { Req } from '../core/types';
 import { defaultAvatar } from '../seed/users';
 import type { SignIn } from '../../src/common/records';
-
-/** Wrong passwords per account name as typed (known or not, so the answer tells nothing apart). */
-export const signInPasswordTries = defineLimit('signInPassword', {
-  max: 5,
-  windowMs: 15 * MINUTE,
-  msg: '密码错误次数过多，请15分钟后再试',
-});
 
 /** The longest account name and password the sign-in form takes. */
 const ACCOUNT_MAX = 26;
@@ -50,16 +43,8 @@ function byPassword(req: Req, db: Db) {
   if (!password) return fail('请输入密码');
   if (username.length > ACCOUNT_MAX || password.length > ACCOUNT_MAX) return fail('账号或密码错误');
   const user = db.userByAccount(username);
-  // The account's own id, so its name and its phone share one count.
-  const key = user ? `user:${user.id}` : `name:${username}`;
-  const locked = signInPasswordTries.refusal(db, key);
-  if (locked) return locked;
-  if (!user || !user.password || user.password !== password) {
-    signInPasswordTries.count(db, key);
-    return fail('账号或密码错误');
-  }
-  signInPasswordTries.clear(db, key);
-  return signedIn(db, user);
+  const refused = signInPasswordRefusal(db, username, user, password);
+  return refused ?? signedIn(db, user!);
 }
 
 function bySmsCode(req: Req, db: Db) {

@@ -4,7 +4,7 @@ import { authed } from '../core/auth';
 import { defineSlice, type Db, type User } from '../core/db';
 import { field, overLength } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
-import { defineLimit, MINUTE } from '../core/limits';
+import { payPasswordRefusal } from '../core/passwords';
 import type { Router } from '../core/router';
 import { hasSentSmsCode, sendSmsCode, smsCodeRefusal } from '../core/sms';
 import type { Envelope, Req } from '../core/types';
@@ -36,13 +36,6 @@ export const PAY_CHOICES: { name: string; type: number }[] = [
   { name: '网银支付', type: 21 },
   { name: 'H5支付', type: 7 },
 ];
-
-/** Wrong payment passwords per account. */
-export const payPasswordTries = defineLimit('payPassword', {
-  max: 5,
-  windowMs: 15 * MINUTE,
-  msg: '支付密码错误次数过多，请15分钟后再试',
-});
 
 /** The channels offered for an order: "平台代付" only when nothing is due. */
 export function payChoicesFor(order: StoredOrder): { name: string; type: number }[] {
@@ -204,14 +197,8 @@ export function register(router: Router, db: Db): void {
     if (order.status !== '0') return fail('订单已支付');
     const payType = Number(field(req, 'payType'));
     if (!Number.isInteger(payType)) return fail('请选择支付方式');
-    if (!user.pay_password) return fail('请先设置支付密码');
-    const locked = payPasswordTries.refusal(db, user.id);
-    if (locked) return locked;
-    if (field(req, 'pay_password') !== user.pay_password) {
-      payPasswordTries.count(db, user.id);
-      return fail('支付密码错误');
-    }
-    payPasswordTries.clear(db, user.id);
+    const wrongPassword = payPasswordRefusal(db, user, field(req, 'pay_password'));
+    if (wrongPassword) return wrongPassword;
     // Only the backend completes an order without a charge, and only when nothing is due.
     if (payType === PLATFORM_PAY && order.totalCents !== 0) return fail('该订单不支持平台代付');
     if (payType === 3 || payType === PLATFORM_PAY) {
