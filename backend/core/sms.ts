@@ -16,7 +16,7 @@ export const SMS_CODE_TRIES = 5;
 
 export const SMS_TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
 
-/** Sends per phone: one a minute (the pages count down 60 s), ten a day. */
+/** Sends per phone: one a minute for each purpose (the pages count down 60 s), ten a day in all. */
 export const smsSendGap = defineLimit('smsSendGap', {
   max: 1,
   windowMs: MINUTE,
@@ -62,9 +62,10 @@ export interface SendOptions extends SmsPurpose {
  * it), within the send limits of that phone. Gives the code, or the refusal envelope.
  */
 export function sendSmsCode(db: Db, phone: string, options: SendOptions = {}): { smsCode: string } | Envelope {
-  const refused = smsSendGap.refusal(db, phone) ?? smsSendDaily.refusal(db, phone);
+  const gapKey = `${options.purpose ?? 'phone'}|${phone}`;
+  const refused = smsSendGap.refusal(db, gapKey) ?? smsSendDaily.refusal(db, phone);
   if (refused) return refused;
-  smsSendGap.count(db, phone);
+  smsSendGap.count(db, gapKey);
   smsSendDaily.count(db, phone);
   const digits = options.digits ?? 4;
   let code: string;

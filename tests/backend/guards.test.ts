@@ -85,9 +85,13 @@ describe('the bank-card quick payment', () => {
 
   it("sends a random 6-digit code to the owner's phone, and that code pays the order once", async () => {
     const { token, orderInfo, fields } = await cashier();
+    // A sign-in code a moment before holds no quick-payment send back, and does not pay.
+    await call(base, '/app/base/getSmsCode', { query: { type: 1, phone: DEMO_PHONE } });
+    const signInCode = (await controlSms(DEMO_PHONE)).code;
     expect((await sms(fields)).json).toEqual({ code: 0, msg: '发送成功', data: {} });
     const sent = await controlSms(DEMO_PHONE);
     expect(sent).toMatchObject({ code: expect.stringMatching(/^\d{6}$/), purpose: 'quickPay' });
+    expect((await sign({ ...fields, sms_code: signInCode })).json).toEqual({ code: 1, msg: '验证码错误' });
     const paid = await sign({ ...fields, sms_code: sent.code });
     expect(paid.json).toMatchObject({ code: 0, msg: '支付成功' });
     expect(paid.json.data).toMatch(/\/pay\/kjkjpay\/result\?ref=[0-9a-f]{32}$/);
