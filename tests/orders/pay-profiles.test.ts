@@ -171,3 +171,25 @@ describe('the payment sheet per paying page', () => {
     if (opens) expect(app.top().query).toEqual({ comeType: 'create', orderid: '1001' });
   });
 });
+
+describe('the order detail dispatches as the checkout does', () => {
+  const redirectPage = { data: "<script>\nlocation.href='https://bank.example/pay?o=7';\n</script>" };
+  it.each([
+    // SandPay takes the plug-in of the phone's system; 21 opens the link of the redirecting page
+    ['18 on iOS', 18, 'ios', { mer_order_no: 'SN7', pay_extra: '{"a":1}' }, 'SDPTLib-SDPLibModule#SDPTSinglePayMethod'],
+    [
+      '18 on Android',
+      18,
+      'android',
+      { mer_order_no: 'SN7', pay_extra: '{"a":1}' },
+      'SandPayTypeModule#cashierPaySingle',
+    ],
+    ['21', 21, 'android', redirectPage, 'runtime#openURL'],
+  ] as const)('%s', async (_n, payType, system, data, call) => {
+    await openApp(PAYING_PAGE);
+    deviceSimulator.setPlatform(system);
+    await ORDER_DETAIL_PROFILE.dispatch({ payType, data: structuredClone(data), orderid: '7' });
+    await settle();
+    expect(deviceSimulator.log().map((c) => `${c.service}#${c.action}`)).toEqual([call]);
+  });
+});
