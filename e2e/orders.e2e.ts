@@ -146,6 +146,12 @@ describe('a shopper follows their orders', () => {
     expect(await qr.isVisible()).toBe(true);
     await page.locator('[data-pickup-close]').click();
     await expect.poll(() => qr.isVisible()).toBe(false);
+    // The browser's back closes it as its close icon does, and the detail stays.
+    await page.locator(`${detail} [data-pickup]`).click();
+    await expect.poll(() => qr.isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => qr.isVisible()).toBe(false);
+    expect((await currentAddress(page)).route).toBe(ORDER_DETAIL);
     expect(errors).toEqual([]);
     await context.close();
   });
