@@ -12,3 +12,5 @@ export { register as category } from './category';
 export { register as address } from './address';
 export { register as order } from './order';
 export { register as payment } from './payment';
+export { register as myOrders } from './my-orders';
+export { register as reserve } from './reserve';

@@ -1,9 +1,10 @@
 import { bytes, text } from '../core/answer';
 import type { Db } from '../core/db';
-import { avatarPng, placeholderPng } from '../core/picture';
+import { avatarPng, parcelPng, placeholderPng } from '../core/picture';
 import type { Router } from '../core/router';
 
 let avatar: Buffer | undefined;
+let parcel: Buffer | undefined;
 
 /**
  * Pictures made by code on the backend host. The server's HTML pages (agreements and the
@@ -13,6 +14,12 @@ export function register(router: Router, _db: Db): void {
   router.get('/html/images/memerdefault.png', () => {
     avatar ??= avatarPng(120);
     return bytes(avatar, 'image/png', 200, { 'Cache-Control': 'max-age=3600' });
+  });
+
+  // The order detail's status picture (a setting of the app that points here by default).
+  router.get('/html/images/order-status.png', () => {
+    parcel ??= parcelPng();
+    return bytes(parcel, 'image/png', 200, { 'Cache-Control': 'max-age=3600' });
   });
 
   // Stand-in photos for seed data: /uploads/placeholder/<width>x<height>/<rrggbb>.png

@@ -18,7 +18,15 @@ import {
   type StoredOrder,
 } from '../seed/orders';
 import { centsText } from '../seed/wallet';
-import type { BankRow, CashierOrder, CreatedOrder } from '../../src/common/records';
+import type {
+  BankRow,
+  CashierOrder,
+  CreatedOrder,
+  OnSiteCreatedOrder,
+  PayChoices,
+  RepayOrder,
+} from '../../src/common/records';
+import { findReservation, reservations } from '../seed/reservations';
 
 /** "平台代付": the backend completes the order itself, so only an order with nothing left to pay. */
 export const PLATFORM_PAY = 19;
@@ -40,6 +48,19 @@ export const PAY_CHOICES: { name: string; type: number }[] = [
 /** The channels offered for an order: "平台代付" only when nothing is due. */
 export function payChoicesFor(order: StoredOrder): { name: string; type: number }[] {
   return PAY_CHOICES.filter((c) => c.type !== PLATFORM_PAY || order.totalCents === 0).map((c) => ({ ...c }));
+}
+
+/** The on-site order's channel names: position + 1 is the channel code. */
+export const ON_SITE_PAY_MENTS = ['微信支付', '支付宝支付', '余额支付', '云闪付支付', 'H5支付', '银行卡快捷支付'];
+
+function payChoices(order: StoredOrder): PayChoices {
+  const choices = payChoicesFor(order);
+  const first = choices[0];
+  return {
+    payTypes: choices,
+    payMents: choices.map((c) => c.name),
+    default: { type: first.type, name: first.name },
+  };
 }
 
 export interface PayCard {
@@ -122,6 +143,9 @@ const quickPayCode = (order: StoredOrder, card: PayCard) => ({ purpose: 'quickPa
 function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unknown {
   const base = req.urls.backend;
   const ref = payRefOf(db, order);
+  // An on-site order pays WeChat, Alipay and the wallet on a payment page.
+  if (order.kind === 'reserve' && (payType === 1 || payType === 2 || payType === 8))
+    return `${base}/pay/h5/page?ref=${ref}&type=${payType}`;
   switch (payType) {
     case 1:
       return `${base}/pay/wxpay/appPay?ref=${ref}`;
@@ -175,19 +199,45 @@ export function register(router: Router, db: Db): void {
   signedIn.get('/app/order/createOrder2', (req, user) => {
     const long = overLength(req, { remark: [200, '备注不能超过200个字'] });
     if (long) return long;
-    const made = createOrder(db, user, req.fields);
+    // The on-site order form sends no delivery choice: its order is made for the reservation
+    // the shopper previewed last, when it names that reservation's goods.
+    const previewed = reservations.of(db).previewedBy.get(user.id);
+    const reservation = previewed === undefined ? undefined : findReservation(db, previewed);
+    const onSite =
+      !('tihuo_type' in req.fields) && reservation && String(reservation.goods_id) === field(req, 'goods_id').trim();
+    const made = createOrder(db, user, req.fields, onSite ? reservation : undefined);
     if ('msg' in made) return fail(made.msg);
-    const first = PAY_CHOICES[0];
+    if (onSite) {
+      // That form counts on the names standing in the order of the channel codes, from 1.
+      return ok(
+        { orderInfo: orderInfoRecord(made.order), payMents: ON_SITE_PAY_MENTS } satisfies OnSiteCreatedOrder,
+        '下单成功',
+      );
+    }
+    return ok(
+      { orderInfo: orderInfoRecord(made.order), payParams: payChoices(made.order) } satisfies CreatedOrder,
+      '下单成功',
+    );
+  });
+
+  // Re-payment from the order detail: the stored order's amounts and the channels, whatever the query says.
+  signedIn.get('/app/order/createOrder3', (req, user) => {
+    const order = ownOrder(db, user.id, field(req, 'orderid'));
+    if (!order) return fail('订单不存在');
+    if (order.status !== '0') return fail('订单已支付');
+    const record = orderInfoRecord(order);
     return ok(
       {
-        orderInfo: orderInfoRecord(made.order),
-        payParams: {
-          payTypes: payChoicesFor(made.order),
-          payMents: payChoicesFor(made.order).map((c) => c.name),
-          default: { type: first.type, name: first.name },
+        orderInfo: {
+          id: record.id,
+          total_price: record.total_price,
+          total_peie: record.total_peie,
+          goods_price_youhui: record.goods_price_youhui,
+          total_taodou: record.total_taodou,
         },
-      } satisfies CreatedOrder,
-      '下单成功',
+        payParams: payChoices(order),
+      } satisfies RepayOrder,
+      '获取成功',
     );
   });
 

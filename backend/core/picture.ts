@@ -107,3 +107,19 @@ export function matrixPng(size: number, isDark: (row: number, col: number) => bo
 export function placeholderUrl(backendUrl: string, width: number, height: number, colour: string): string {
   return `${backendUrl}/uploads/placeholder/${width}x${height}/${colour.replace(/^#/, '')}.png`;
 }
+
+/** The order detail's status picture: a white parcel with a tape band, on a clear ground. */
+export function parcelPng(width = 144, height = 112): Buffer {
+  const white: Rgba = [255, 255, 255, 235];
+  const tape: Rgba = [255, 214, 170, 255];
+  const clear: Rgba = [0, 0, 0, 0];
+  const left = width * 0.22;
+  const right = width * 0.78;
+  const top = height * 0.2;
+  const bottom = height * 0.86;
+  return encodePng(width, height, (x, y) => {
+    if (x < left || x > right || y < top || y > bottom) return clear;
+    const band = Math.abs(x - width / 2) < width * 0.06 || Math.abs(y - (top + height * 0.14)) < height * 0.03;
+    return band ? tape : white;
+  });
+}

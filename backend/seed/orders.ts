@@ -19,6 +19,7 @@
  *                                   from the balance), sets status "1", `pay_time`, `pay_number`.
  *                                   Gives { order } or { msg } ("订单已支付", "余额不足", ...).
  *   ordersOf(db, userId)            the user's orders, newest first
+ *   returnsOf(db, userId)           the user's return requests, newest first
  *   orderInfoRecord(order)          the `orderInfo` record the pages read (no internal fields)
  *
  * Amounts are kept in cents; the records the pages read carry them as text with two decimals.
@@ -30,6 +31,7 @@ import { addressLine, deliveryAddress } from '../areas/address';
 import { findGoods, findStore, specStock, takeStock, type SeedGoods } from './catalogue';
 import { centsText, walletOf } from './wallet';
 import type { OrderInfo } from '../../src/common/records';
+import { seedDemoOrders } from './demo-orders';
 
 /** What an order takes from the catalogue: the goods record of the preview plus the chosen specs. */
 export interface OrderGoods {
@@ -142,7 +144,10 @@ type ShownAsKept =
   | 'shouhuo_time'
   | 'evaluation'
   | 'code'
-  | 'bind_goods_info';
+  | 'bind_goods_info'
+  | 'wuliuinfo_type'
+  | 'kuaidi_code'
+  | 'kuaidi_num';
 
 export interface StoredOrder extends Pick<OrderInfo, ShownAsKept> {
   id: number;
@@ -167,9 +172,26 @@ export interface StoredOrder extends Pick<OrderInfo, ShownAsKept> {
   is_zhuanshou: number;
   address_id: number | '';
   pay_type: number | '';
+  /** "goods" from the order form, "reserve" from an on-site reservation. */
+  kind: 'goods' | 'reserve';
+  /** Tracking entries, oldest first. */
+  wuliu: { time: string; context: string }[];
 }
 
-export const orders = defineSlice('orders', () => ({ list: [] as StoredOrder[] }));
+/** A return request of a shopper, holding its order. */
+export interface StoredReturn {
+  id: number;
+  userId: number;
+  orderId: number;
+  statusmsg: string;
+  add_time: string;
+}
+
+export const orders = defineSlice('orders', (db) => {
+  const state = { list: [] as StoredOrder[], returns: [] as StoredReturn[] };
+  seedDemoOrders(db, state);
+  return state;
+});
 
 /** Yuan text ("19.9", "19.90", 19.9) to cents; NaN when it is no amount. */
 export function toCents(value: unknown): number {
@@ -208,9 +230,16 @@ export interface OrderQuote {
  * Prices an order form for a user. `number` or `buy_number` is the quantity. Refuses an
  * unknown goods item and a quantity that is not a whole number of at least 1.
  */
-export function quoteOrder(db: Db, user: User, fields: Record<string, unknown>): OrderQuote | { msg: string } {
-  const goods = goodsForOrder(db, text(fields, 'goods_id'), text(fields, 'specss'), text(fields, 'specss2'));
-  if (!goods) return { msg: '商品不存在或已下架' };
+export function quoteOrder(
+  db: Db,
+  user: User,
+  fields: Record<string, unknown>,
+  reserve?: OnSiteReservation,
+): OrderQuote | { msg: string } {
+  const found = goodsForOrder(db, text(fields, 'goods_id'), text(fields, 'specss'), text(fields, 'specss2'));
+  if (!found) return { msg: '商品不存在或已下架' };
+  // A reservation sells its goods at the store's own price, collected on site.
+  const goods = reserve ? { ...found, goods_price: reserve.price, goods_yunfei: '0.00' } : found;
   const rawN = text(fields, 'buy_number') || text(fields, 'number');
   const n = /^\d+$/.test(rawN) ? Number(rawN) : NaN;
   if (!(n >= 1)) return { msg: '购买数量错误' };
@@ -255,23 +284,36 @@ export function quoteOrder(db: Db, user: User, fields: Record<string, unknown>):
   };
 }
 
-/** Makes an unpaid order from the order form's fields (see the top of this file). */
+/** The reservation an on-site order is made for: its id and its price (yuan text). */
+export interface OnSiteReservation {
+  reserve_id: string;
+  price: string;
+}
+
+/** The delivery field of an on-site order: consumed in the store, neither sent nor collected later. */
+export const ON_SITE = '3';
+
+/**
+ * Makes an unpaid order from the order form's fields (see the top of this file); with a
+ * reservation, an on-site order at its price, with no delivery choice and no address needed.
+ */
 export function createOrder(
   db: Db,
   user: User,
   fields: Record<string, unknown>,
+  reserve?: OnSiteReservation,
 ): { order: StoredOrder } | { msg: string } {
-  const quote = quoteOrder(db, user, fields);
+  const quote = quoteOrder(db, user, fields, reserve);
   if ('msg' in quote) return quote;
   const { goods, n } = quote;
   if ((goods.hasSpec1 && !goods.guige1) || (goods.hasSpec2 && !goods.guige2)) return { msg: '请选择规格' };
   const limit = Number(goods.LimitOfOnePerson);
   if (limit > 0 && n > limit) return { msg: '超过最大购买数量' };
   if (goods.stock !== undefined && n > goods.stock) return { msg: '库存不足' };
-  const tihuo = text(fields, 'tihuo_type');
-  if (goods.tihuo_type === '2' && tihuo !== '1' && tihuo !== '2') return { msg: '请选择提货方式' };
+  const tihuo = reserve ? ON_SITE : text(fields, 'tihuo_type');
+  if (!reserve && goods.tihuo_type === '2' && tihuo !== '1' && tihuo !== '2') return { msg: '请选择提货方式' };
   const address = deliveryAddress(db, user.id, text(fields, 'address_id'));
-  if (!address && tihuo !== '2') return { msg: '请选择收货地址' };
+  if (!address && !reserve && tihuo !== '2') return { msg: '请选择收货地址' };
   if (goods.goods_type === '3' && walletOf(db, user.id).money02 < quote.vouchersCents)
     return { msg: 'Plimm券余额不足' };
   if (!takeStock(db, goods.id, { specss: text(fields, 'specss'), specss2: text(fields, 'specss2') }, n))
@@ -306,7 +348,7 @@ export function createOrder(
     money01Cents: quote.money01Cents,
     totalCents: quote.totalCents,
     taodouCents: quote.taodouCents,
-    tihuo_type: goods.tihuo_type === '2' ? tihuo : '1',
+    tihuo_type: reserve ? ON_SITE : goods.tihuo_type === '2' ? tihuo : '1',
     is_zhuanshou: goods.goods_type === '3' ? flag(fields.is_zhuanshou) : 0,
     remark: text(fields, 'remark'),
     truename: address?.truename ?? user.truename,
@@ -322,6 +364,11 @@ export function createOrder(
     evaluation: null,
     code: '',
     bind_goods_info: null,
+    kind: reserve ? 'reserve' : 'goods',
+    wuliuinfo_type: '',
+    kuaidi_code: '',
+    kuaidi_num: '',
+    wuliu: [],
   };
   orders.of(db).list.push(order);
   return { order };
@@ -417,5 +464,15 @@ export function orderInfoRecord(o: StoredOrder): OrderInfo {
     evaluation: o.evaluation,
     code: o.code,
     bind_goods_info: o.bind_goods_info,
+    wuliuinfo_type: o.wuliuinfo_type,
+    kuaidi_code: o.kuaidi_code,
+    kuaidi_num: o.kuaidi_num,
   };
+}
+
+export function returnsOf(db: Db, userId: number): StoredReturn[] {
+  return orders
+    .of(db)
+    .returns.filter((r) => r.userId === userId)
+    .sort((a, b) => b.id - a.id);
 }

@@ -1,6 +1,7 @@
 /**
- * The checkout amount rules the order form uses: the subtotal and the vouchers that may pay
- * part of it, the per-person limit, and the quantity read from what was typed.
+ * The amount rules of the order forms (the checkout and the on-site reserve order): the
+ * subtotal and the vouchers that may pay part of it, the per-person limit, the quantity read
+ * from what was typed and the quantity steps.
  */
 import { isAmount, money2, toNumber } from './money';
 import type { CheckoutGoods } from './records';
@@ -43,4 +44,20 @@ export function leadingWholeNumber(typed: string): number | null {
   // Digits past what a number holds exactly are no quantity anyone means.
   const n = Number(m[1]);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+export interface QuantityStep {
+  /** The new quantity, or undefined when the step is refused. */
+  quantity?: number;
+  /** Set only when the step is refused: which control is greyed out. */
+  disableSubtract?: boolean;
+  disableAdd?: boolean;
+}
+
+/** A tap on "-" or "+": below 1 or above the limit is refused and greys the control out. */
+export function stepQuantity(current: number, type: 'subtract' | 'add', limit: unknown): QuantityStep {
+  const a = current + (type === 'subtract' ? -1 : 1);
+  if (a < 1) return { disableSubtract: true, disableAdd: false };
+  if (a > buyLimit(limit)) return { disableSubtract: false, disableAdd: true };
+  return { quantity: a };
 }

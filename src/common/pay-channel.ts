@@ -147,7 +147,7 @@ export function openPayAddress(address: unknown, land: Landing): void {
 export async function launchUnionPay(
   stepAddress: unknown,
   land: Landing,
-  options: { plugin?: 'bySystem' | 'yunPay' } = {},
+  options: { plugin?: 'bySystem' | 'yunPay'; logResult?: boolean } = {},
 ): Promise<void> {
   const step = await stepRequest(stepAddress);
   if (!step) return;
@@ -161,6 +161,7 @@ export async function launchUnionPay(
     return;
   }
   const record = await platform.payPlugins.yunPayShow({ title: tn });
+  if (options.logResult) console.log('[pay] UnionPay (GZF-YunPay)', record);
   const type = record ? parseInt(String(record.type), 10) : NaN;
   if (type === -1) toast('请安装云闪付APP');
   else if (type === 0) land(false);
@@ -169,14 +170,10 @@ export async function launchUnionPay(
 
 /**
  * The SandPay cashier, given the payload record (its `pay_extra` already parsed): the Android
- * or the iOS plug-in by system, nothing elsewhere. `android` forces the Android plug-in.
+ * or the iOS plug-in by system, nothing elsewhere.
  */
-export async function launchSandPayCashier(
-  payload: PluginRecord,
-  land: Landing,
-  options: { plugin?: 'bySystem' | 'android' } = {},
-): Promise<void> {
-  const system = options.plugin === 'android' ? 'android' : systemName();
+export async function launchSandPayCashier(payload: PluginRecord, land: Landing): Promise<void> {
+  const system = systemName();
   let record: PluginRecord | null;
   if (system === 'android') record = await platform.payPlugins.sandPayCashierPaySingle(payload);
   else if (system === 'ios') record = await platform.payPlugins.sdptSinglePayMethod(payload);

@@ -14,9 +14,8 @@
  *      await dispatchPayment({ payType, data: answer.data, orderid });
  *
  *    which runs the launch routine of the channel with the order's landing (`payLanding`).
- *    `variant` names the paying page where its dispatch differs: "orderDetail" (SandPay always
- *    with the Android plug-in, 21 shown in the web page) and "reserve" (the on-site order's
- *    reduced table). The default is the checkout order form.
+ *    The on-site reserve order runs the reduced table of `dispatchReservePayment` instead.
+ *    Each paying page names its table in its sheet profile (src/components/pay-sheet/profile.ts).
  */
 import {
   launchAlipayApp,
@@ -48,15 +47,14 @@ export const PayType = {
   RedirectLink: 21,
 } as const;
 
-export type PayVariant = 'checkout' | 'orderDetail' | 'reserve';
-
 export interface DispatchInput {
   payType: unknown;
   /** `data` of the payment answer. */
   data: unknown;
   /** The order being paid (`orderid` of `payParams`). */
   orderid: unknown;
-  variant?: PayVariant;
+  /** Also log what the UnionPay plug-in reports before it is judged (the order detail). */
+  logPluginResults?: boolean;
   /** The landing; order payment's result page unless told otherwise. */
   land?: Landing;
 }
@@ -70,12 +68,11 @@ export async function dispatchPayment({
   payType,
   data,
   orderid,
-  variant = 'checkout',
+  logPluginResults = false,
   land,
 }: DispatchInput): Promise<void> {
   const code = Number(payType);
   const landing = land ?? payLanding(orderid);
-  if (variant === 'reserve') return reserveDispatch(code, data, orderid, landing);
   switch (code) {
     case PayType.Balance:
     case PayType.ServerCompleted:
@@ -90,7 +87,7 @@ export async function dispatchPayment({
       return;
     }
     case PayType.UnionPay:
-      return launchUnionPay(data, landing);
+      return launchUnionPay(data, landing, { logResult: logPluginResults });
     case PayType.BankCard:
       openCashier(orderid);
       return;
@@ -105,13 +102,9 @@ export async function dispatchPayment({
         platform.feedback.toast({ title: PAY_FAIL, icon: 'none' });
         return;
       }
-      return launchSandPayCashier(payload, landing, { plugin: variant === 'orderDetail' ? 'android' : 'bySystem' });
+      return launchSandPayCashier(payload, landing);
     }
     case PayType.RedirectLink:
-      if (variant === 'orderDetail') {
-        openPayWebPage(data);
-        return;
-      }
       launchRedirectLink(record(data).data, landing);
       return;
     default:
@@ -120,7 +113,9 @@ export async function dispatchPayment({
 }
 
 /** The on-site reserve order's reduced table. */
-async function reserveDispatch(code: number, data: unknown, orderid: unknown, landing: Landing): Promise<void> {
+export async function dispatchReservePayment({ payType, data, orderid, land }: DispatchInput): Promise<void> {
+  const code = Number(payType);
+  const landing = land ?? payLanding(orderid);
   switch (code) {
     case PayType.Balance:
       landing(false);

@@ -21,6 +21,9 @@ export const CASHIER_PAGE = '/pages/usercenter/order/create-order2/create-order2
 export const RESULT_PAGE = '/pages/usercenter/order/create-order3/create-order3' satisfies PagePath;
 export const ORDER_DETAIL_PAGE = '/pages/usercenter/order/order-detail/order-detail' satisfies PagePath;
 export const RESERVE_ORDER_PAGE = '/pages/usercenter/reserveorder/create-order1/create-order1' satisfies PagePath;
+export const ORDER_LIST_PAGE = '/pages/usercenter/order/order-list/order-list' satisfies PagePath;
+export const ORDER_WULIU_PAGE = '/pages/usercenter/order/order-wuliu/order-wuliu' satisfies PagePath;
+export const WULIU_WEB_PAGE = '/pages/plugin/web-view/web-view-wuliu' satisfies PagePath;
 
 export const ADDRESS_LIST_PAGE = '/pages/usercenter/address/address' satisfies PagePath;
 export const ADDRESS_FORM_PAGE = '/pages/usercenter/address/add-address' satisfies PagePath;

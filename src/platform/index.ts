@@ -16,6 +16,7 @@ import { webWalletBridge, type WalletBridgeService } from './wallet-bridge';
 import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsService } from './native-plugins';
 import { webAlipay, type AlipayService } from './alipay';
 import { webContacts, type ContactsService } from './contacts';
+import { webClipboard, type ClipboardService } from './clipboard';
 
 export interface Platform {
   storage: StorageService;
@@ -31,6 +32,7 @@ export interface Platform {
   payPlugins: NativePayPluginsService;
   alipay: AlipayService;
   contacts: ContactsService;
+  clipboard: ClipboardService;
 }
 
 const web: Platform = {
@@ -47,6 +49,7 @@ const web: Platform = {
   payPlugins: webNativePayPlugins,
   alipay: webAlipay,
   contacts: webContacts,
+  clipboard: webClipboard,
 };
 
 export const platform: Platform = { ...web };
@@ -77,3 +80,4 @@ export type { WalletBridgeService, BridgeCallback } from './wallet-bridge';
 export type { NativePayPluginsService, PluginRecord } from './native-plugins';
 export type { AlipayService, AlipayResult } from './alipay';
 export type { ContactsService, ContactPick, PickedContact } from './contacts';
+export type { ClipboardService } from './clipboard';

@@ -22,6 +22,7 @@ export {
   setNavigationBarTitle,
   stopPullDownRefresh,
   startPullDownRefresh,
+  backPress,
   pageScrollTo,
   runtimeState,
   NavigationError,

@@ -15,7 +15,8 @@ export type PageHook =
   | 'onPullDownRefresh'
   | 'onReachBottom'
   | 'onPageScroll'
-  | 'onNavigationBarButtonTap';
+  | 'onNavigationBarButtonTap'
+  | 'onBackPress';
 
 export const pageHooks: PageHook[] = [
   'onLoad',
@@ -27,6 +28,7 @@ export const pageHooks: PageHook[] = [
   'onReachBottom',
   'onPageScroll',
   'onNavigationBarButtonTap',
+  'onBackPress',
 ];
 
 import type { App } from 'vue';
@@ -61,13 +63,15 @@ export function hookRunningOn(): ComponentPublicInstance | null {
   return running;
 }
 
-export function callHookOn(vm: ComponentPublicInstance | null, hook: PageHook, ...args: unknown[]) {
+/** Runs a hook's handlers; true when one of them returned true (a back press the page took over). */
+export function callHookOn(vm: ComponentPublicInstance | null, hook: PageHook, ...args: unknown[]): boolean {
   const outer = running;
   running = vm;
+  let taken = false;
   try {
     for (const handler of handlersOf(vm, hook)) {
       try {
-        handler.apply(vm, args);
+        if (handler.apply(vm, args) === true) taken = true;
       } catch (err) {
         console.error(`[page] ${hook} failed`, err);
       }
@@ -75,8 +79,9 @@ export function callHookOn(vm: ComponentPublicInstance | null, hook: PageHook, .
   } finally {
     running = outer;
   }
+  return taken;
 }
 
-export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]) {
-  callHookOn(entry.vm, hook, ...args);
+export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): boolean {
+  return callHookOn(entry.vm, hook, ...args);
 }

@@ -12,6 +12,11 @@ declare module 'vue' {
     onReachBottom?: () => void;
     onPageScroll?: (event: { scrollTop: number }) => void;
     onNavigationBarButtonTap?: (event: { index: number }) => void;
+    /**
+     * Going back from the page by its title-bar arrow or the browser's back (`from` says which);
+     * return true to go somewhere else instead of back one page.
+     */
+    onBackPress?: (event: { from: 'navigateBack' | 'backbutton' }) => boolean | void;
   }
   interface ComponentCustomProperties {
     /** The backend base address. */

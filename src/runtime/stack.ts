@@ -307,7 +307,17 @@ export function startStack(initialHash: string) {
   addressBar.start(formatAddress({ route: entryPage, query: {} }), formatAddress(address));
 }
 
-/** The browser's back button: the same as going back one page. */
+/**
+ * The title bar's back arrow: the page on top may take the back press over (its
+ * `onBackPress` returns true); otherwise back one page.
+ */
+export function backPress(): void {
+  const top = topPage();
+  if (top && callHook(top, 'onBackPress', { from: 'navigateBack' })) return;
+  navigateBack();
+}
+
+/** The browser's back button: the same as going back one page, unless the page takes it over. */
 export function onBrowserBack(count: number) {
   const { stack } = runtimeState;
   // An open overlay is closed first, and the page stays.
@@ -316,11 +326,16 @@ export function onBrowserBack(count: number) {
   overlayHistory.leave();
   const n = Math.min(rest, stack.length);
   if (n <= 0) return;
+  const top = topPage();
+  if (n === 1 && top && !(top.isTab && stack.length === 1) && callHook(top, 'onBackPress', { from: 'backbutton' })) {
+    // The browser has left the page's entry already: unless the page went elsewhere, give it back.
+    if (topPage() === top) addressBar.push(formatAddress(top));
+    return;
+  }
   if (n >= stack.length) {
     navigateBack({ delta: stack.length });
     return;
   }
-  const top = topPage();
   if (top?.isTab) hidePage(top);
   close(stack.splice(stack.length - n, n));
   showTop();

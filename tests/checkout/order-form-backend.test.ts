@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createOrder, findOrder, markPaid, ordersOf, quoteOrder, toCents } from '../../backend/seed/orders';
+import { DEMO_ORDERS } from '../../backend/seed/demo-orders';
 import { walletOf } from '../../backend/seed/wallet';
 import { catalogue } from '../../backend/seed/catalogue';
 import { call, signInDemo, backendForThisFile } from '../backend/helpers';
@@ -89,7 +90,7 @@ describe('the orders store', () => {
     [{ goods_id: '101', buy_number: 'x' }, '购买数量错误'],
   ])('createOrder refuses %o with "%s"', (fields, msg) => {
     expect(createOrder(backend.db, demo(), fields)).toEqual({ msg });
-    expect(ordersOf(backend.db, 1)).toHaveLength(0);
+    expect(ordersOf(backend.db, 1)).toHaveLength(DEMO_ORDERS.length);
   });
 
   it('creates an unpaid order with the address and the chosen specs, and pays it from the balance', () => {

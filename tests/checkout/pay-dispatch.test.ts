@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import { platform, deviceSimulator, type NativeOutcome } from '@/platform';
 import { settings } from '@/common/settings';
-import { dispatchPayment, type PayVariant } from '@/common/pay-dispatch';
+import { dispatchPayment, dispatchReservePayment } from '@/common/pay-dispatch';
 import { redirectAddressOf, parseSandPayPayload } from '@/common/pay-channel';
 
 const PAYING_PAGE = '/pages/plugin/bbs/bbs-index/bbs-index';
@@ -32,7 +32,6 @@ interface Case {
   landing: Landing;
   /** Native calls expected, as "service#action". */
   calls?: string[];
-  variant?: PayVariant;
 }
 
 const sandPay = (extra: unknown = '{"mer_app_id":"a1"}') => ({
@@ -316,16 +315,6 @@ const cases: Case[] = [
     landing: null,
     calls: [],
   },
-  {
-    name: '18 order detail always uses the Android plug-in',
-    payType: 18,
-    system: 'ios',
-    variant: 'orderDetail',
-    data: sandPay(),
-    native: [['SandPayTypeModule', 'cashierPaySingle', { callback: 'success' }]],
-    landing: result(),
-    calls: ['SandPayTypeModule#cashierPaySingle'],
-  },
   // Redirecting page
   ...(['android', 'ios', 'other'] as const).map((system): Case => ({
     name: `21 opens the link and lands started (${system})`,
@@ -352,14 +341,6 @@ const cases: Case[] = [
     toast: { title: '支付失败' },
     landing: null,
     calls: [],
-  },
-  {
-    name: '21 on the order detail shows the web page',
-    payType: 21,
-    system: 'android',
-    variant: 'orderDetail',
-    data: 'https://bank.example/x',
-    landing: webPage('https://bank.example/x'),
   },
   // Any other code: only web addresses are shown.
   {
@@ -398,7 +379,7 @@ async function run(c: Case): Promise<OpenedApp> {
   });
   deviceSimulator.setPlatform(c.system);
   for (const [service, action, outcome] of c.native ?? []) deviceSimulator.script(service, action, outcome);
-  await dispatchPayment({ payType: c.payType, data: c.data, orderid: '7', variant: c.variant });
+  await dispatchPayment({ payType: c.payType, data: c.data, orderid: '7' });
   await settle();
   return app;
 }
@@ -604,7 +585,7 @@ describe('on-site order dispatch', () => {
   ] as const)('payType %s on %s', async (payType, system, data, expected) => {
     const app = await openApp(PAYING_PAGE);
     deviceSimulator.setPlatform(system);
-    await dispatchPayment({ payType, data, orderid: '7', variant: 'reserve' });
+    await dispatchReservePayment({ payType, data, orderid: '7' });
     await settle();
     expect(landing(app)).toEqual(expected);
   });
@@ -612,7 +593,7 @@ describe('on-site order dispatch', () => {
   it('Alipay address on iOS opens outside and lands nowhere', async () => {
     const app = await openApp(PAYING_PAGE);
     deviceSimulator.setPlatform('ios');
-    await dispatchPayment({ payType: 2, data: 'https://ali.example/h5', orderid: '7', variant: 'reserve' });
+    await dispatchReservePayment({ payType: 2, data: 'https://ali.example/h5', orderid: '7' });
     await settle();
     expect(landing(app)).toBeNull();
     expect(deviceSimulator.log('runtime')).toHaveLength(1);

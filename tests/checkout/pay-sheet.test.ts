@@ -280,14 +280,6 @@ describe('pay tap and is_click', () => {
     await settle();
     expect(app.backend.calls('/app/order/payOrder')).toHaveLength(1);
   });
-
-  it('the order detail variant sends platform with the payment', async () => {
-    const { app, sheet } = await createAndOpen(undefined, { variant: 'orderDetail' });
-    app.backend.on('/app/order/payOrder', { code: 1, msg: 'x' });
-    await typeCode(sheet, '123456');
-    await payTap(sheet);
-    expect(Object.keys(app.backend.last('/app/order/payOrder')!.data).slice(-2)).toEqual(['loginToken', 'platform']);
-  });
 });
 
 describe('closing the sheet', () => {

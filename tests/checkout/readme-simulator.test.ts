@@ -63,6 +63,13 @@ const checks: [RegExp, Check][] = [
     },
   ],
   [
+    /^window\.deviceSimulator\.script\('clipboard', 'setData', \{ callback: 'fail' \}\);$/,
+    async (line) => {
+      runInPage(line);
+      expect(await platform.clipboard.setData('MV1')).toBe(false);
+    },
+  ],
+  [
     /^window\.deviceSimulator\.log\('plugintest'\);$/,
     async (line) => {
       platform.walletBridge.exec('PluginToPayFunction', [platform.walletBridge.callbackId(), { order: 1 }]);

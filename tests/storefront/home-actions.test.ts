@@ -211,7 +211,8 @@ describe('scan', () => {
   });
 
   it('values with "&", "#", "%" and "+" arrive whole', async () => {
-    const app = await openHome();
+    // Signed in: the on-site order stays on top instead of opening the sign-in page.
+    const app = await openHome('tok-1');
     deviceSimulator.script('scanner', 'scan', {
       callback: 'success',
       payload: { result: 'shop_reserve_order|8&x=1#y|5%20+1' },

@@ -8,6 +8,7 @@ import type { HttpService, HttpResponse } from '@/platform/http';
 import type { StorageService } from '@/platform/storage';
 import type { FeedbackService, ToastOptions, ModalOptions, ModalResult, PromptOptions } from '@/platform/feedback';
 import type { BrowserHistoryService } from '@/platform/browser-history';
+import type { ClipboardService } from '@/platform/clipboard';
 import { navBarLoading } from '@/platform/feedback';
 import { settings } from '@/common/settings';
 
@@ -206,8 +207,23 @@ export function memoryHistory(
   return h;
 }
 
+/** A clipboard that keeps what was copied; `refuse` makes the next copies fail. */
+export function memoryClipboard(): ClipboardService & { texts: string[]; refuse: boolean } {
+  const c = {
+    texts: [] as string[],
+    refuse: false,
+    async setData(text: string) {
+      if (c.refuse) return false;
+      c.texts.push(text);
+      return true;
+    },
+  };
+  return c;
+}
+
 export interface FakePlatform {
   backend: FakeBackend;
+  clipboard: ReturnType<typeof memoryClipboard>;
   feedback: FeedbackRecorder;
   storage: ReturnType<typeof memoryStorage>;
   history: ReturnType<typeof memoryHistory>;
@@ -218,6 +234,7 @@ export function installFakePlatform(initialHash = ''): FakePlatform {
   const feedback = new FeedbackRecorder();
   const storage = memoryStorage();
   const history = memoryHistory(initialHash);
-  installPlatform({ http: fakeHttp(backend), feedback, storage, history });
-  return { backend, feedback, storage, history };
+  const clipboard = memoryClipboard();
+  installPlatform({ http: fakeHttp(backend), feedback, storage, history, clipboard });
+  return { backend, feedback, storage, history, clipboard };
 }

@@ -92,20 +92,117 @@ export interface OrderInfo {
   shouhuo_time: string;
   evaluation: null | { evaluation: string; add_time: string };
   code: string;
-  bind_goods_info: Record<string, unknown> | null;
+  bind_goods_info: BindGoodsInfo | null;
+  /** The parcel: "h5url" is tracked on the outside express-tracking page; anything else in the app. */
+  wuliuinfo_type: string;
+  kuaidi_code: string;
+  kuaidi_num: string;
 }
 
 /** `/app/order/getOrderInfo`: the order, its goods as the detail shows them, and the wallet. */
 export interface OrderDetail {
   orderInfo: OrderInfo;
-  goodsInfo: {
-    store_logo: string;
-    store_nickname: string;
-    goods_pic: string;
-    color: string;
-    goods_name: string;
-    goods_price: string;
-    tihuo_type: string;
-  };
+  goodsInfo: OrderGoodsInfo;
   wallet: Wallet;
+}
+
+/** `OrderStatus`: "0" awaiting payment, "1" paid, "2" shipped, "3" received, "4" evaluated. */
+export type OrderStatusCode = '0' | '1' | '2' | '3' | '4';
+
+/** The bound item of an order (a course), with its redeem code in `code` of the order. */
+export interface BindGoodsInfo {
+  goods_pic?: string;
+  color?: string;
+  goods_name?: string;
+  goods_guige?: string;
+  guige1?: string;
+  guige2?: string;
+  goods_price?: string;
+}
+
+/** The order detail's part of the goods record. */
+export interface OrderGoodsInfo {
+  store_logo?: string;
+  store_nickname?: string;
+  goods_pic?: string;
+  color?: string;
+  goods_name?: string;
+  goods_price?: string;
+  /** "2": collected in the store, which offers the pick-up code. */
+  tihuo_type?: string;
+}
+
+/** One order card of the order lists (`orderList` of `/app/order/getMyOrders`). */
+export interface OrderItem {
+  id: number | string;
+  status: OrderStatusCode | string;
+  OrderStatusMsg?: string;
+  shoplogo?: string;
+  shopName?: string;
+  goods_type?: string;
+  type_flag?: string;
+  goods_pic?: string;
+  goods_name?: string;
+  goods_guige?: string;
+  goods_price?: string;
+  buy_number?: number | string;
+  total_price?: string;
+  total_taodou?: string;
+  /** "h5url": tracked on the outside express-tracking page; anything else: the app's logistics page. */
+  wuliuinfo_type?: string;
+  kuaidi_code?: string;
+  kuaidi_num?: string;
+  /** The merchant's pick-up list reads these two as well. */
+  username?: string;
+  fahuo_time?: string;
+}
+
+/** A return request (`list` of `/app/order/getReturnGoods`), holding its order. */
+export interface ReturnRecord {
+  id: number | string;
+  shoplogo?: string;
+  shopName?: string;
+  statusmsg?: string;
+  type_flag?: string;
+  orderinfo: OrderItem;
+}
+
+/** The short order record the re-payment answers (`/app/order/createOrder3`). */
+export interface RepayOrderInfo {
+  id: number | string;
+  total_price: string;
+  total_peie: string;
+  goods_price_youhui: string;
+  total_taodou: string;
+}
+
+/** One entry of a parcel's tracking. */
+export interface WuliuEntry {
+  time: string;
+  context: string;
+}
+
+/** The tracking record of `/app/order/viewWuliu`: the carrier, the waybill and its entries, newest first. */
+export interface WuliuInfo {
+  com?: string;
+  nu?: string;
+  state?: string;
+  list?: WuliuEntry[];
+}
+
+/** `/app/order/getMyOrders`: one page of the shopper's orders and their total. */
+export interface MyOrdersPage {
+  orderList: OrderItem[];
+  orderListCount: number;
+}
+
+/** `/app/order/getReturnGoods`: one page of return requests and their total. */
+export interface ReturnsPage {
+  list: ReturnRecord[];
+  totalCount: number;
+}
+
+/** `/app/order/viewWuliu`. */
+export interface WuliuAnswer {
+  wuliuinfo?: WuliuInfo;
 }

@@ -1,5 +1,5 @@
 /** Payment: the channels offered at order creation and the payment request. */
-import type { OrderInfo } from './order';
+import type { OrderInfo, RepayOrderInfo } from './order';
 
 export interface PayTypeEntry {
   name: string;
@@ -16,6 +16,18 @@ export interface PayChoices {
 /** `/app/order/createOrder2`: the new order and its payment channels. */
 export interface CreatedOrder {
   orderInfo?: Partial<OrderInfo>;
+  payParams?: PayChoices;
+}
+
+/** `/app/order/createOrder2` from the on-site order form: the channel names stand in code order, from 1. */
+export interface OnSiteCreatedOrder {
+  orderInfo?: Partial<OrderInfo>;
+  payMents?: string[];
+}
+
+/** `/app/order/createOrder3`: the re-payment of an unpaid order, priced from the stored order. */
+export interface RepayOrder {
+  orderInfo?: RepayOrderInfo;
   payParams?: PayChoices;
 }
 
@@ -40,7 +52,8 @@ export type PayParams = {
   real_pay_price: string;
   real_pay_peie: string;
   real_pay_dikou: string;
-  real_pay_taodou: string;
+  /** Not part of the on-site order's request. */
+  real_pay_taodou?: string;
   payType: number | string;
   pay_password: string;
   is_click: 1 | 2;

@@ -1,0 +1,153 @@
+/**
+ * The demo shopper's orders, one or more in every state, so each order page can be driven
+ * through: unpaid, paid, paid and waiting for collection in the store, a course with its
+ * redeem code, shipped (tracked in the app and on the express-tracking page), received and
+ * not evaluated, evaluated, and a return request. The README lists them.
+ */
+import type { Db } from '../core/db';
+import { displayTime } from '../core/time';
+import { placeholderUrl } from '../core/picture';
+import { addressLine, addressesOf } from '../areas/address';
+import { goodsForOrder, toCents, type OrderStatus, type StoredOrder, type StoredReturn } from './orders';
+
+interface DemoOrder {
+  goods: number;
+  specss?: string;
+  specss2?: string;
+  n: number;
+  status: OrderStatus;
+  /** Hours before the seed when the order was made. */
+  hoursAgo: number;
+  youhui?: number;
+  money01?: number;
+  pickUp?: boolean;
+  parcel?: 'app' | 'h5url';
+  evaluation?: string;
+  course?: boolean;
+  returned?: string;
+}
+
+/** The order numbers of the demo orders are fixed, so the README and tests can name them. */
+export const DEMO_ORDERS: (DemoOrder & { sn: string })[] = [
+  { sn: 'MV2024110100001', goods: 101, n: 2, status: '0', hoursAgo: 1, youhui: 500, money01: 1000 },
+  { sn: 'MV2024110100002', goods: 103, specss: '10', n: 1, status: '0', hoursAgo: 2 },
+  { sn: 'MV2024110100003', goods: 101, n: 1, status: '1', hoursAgo: 20 },
+  { sn: 'MV2024110100004', goods: 102, specss: '1', specss2: '2', n: 1, status: '1', hoursAgo: 26, pickUp: true },
+  { sn: 'MV2024110100005', goods: 103, specss: '2', n: 1, status: '1', hoursAgo: 30, course: true },
+  { sn: 'MV2024110100006', goods: 105, n: 1, status: '2', hoursAgo: 50, parcel: 'app' },
+  { sn: 'MV2024110100007', goods: 106, n: 1, status: '2', hoursAgo: 60, parcel: 'h5url' },
+  { sn: 'MV2024110100008', goods: 104, n: 2, status: '3', hoursAgo: 100, parcel: 'app' },
+  {
+    sn: 'MV2024110100009',
+    goods: 107,
+    specss: '1',
+    n: 1,
+    status: '4',
+    hoursAgo: 200,
+    parcel: 'app',
+    evaluation: '包装很用心，用了一周皮肤不干了。',
+  },
+  { sn: 'MV2024110100010', goods: 113, n: 1, status: '2', hoursAgo: 80, parcel: 'app', returned: '退货审核中' },
+];
+
+const HOUR = 3600 * 1000;
+
+function trackingEntries(from: number, steps: number): { time: string; context: string }[] {
+  const texts = [
+    '商家已发货，包裹等待揽收',
+    '快递员已揽收，包裹发往深圳转运中心',
+    '包裹已到达【深圳转运中心】',
+    '包裹已到达【南山科技园营业点】，正在派送',
+    '包裹已签收，签收人：本人',
+  ];
+  return texts.slice(0, steps).map((context, i) => ({ time: displayTime(from + (i + 1) * 5 * HOUR), context }));
+}
+
+export function seedDemoOrders(db: Db, state: { list: StoredOrder[]; returns: StoredReturn[] }): void {
+  const user = db.userByAccount('demo01');
+  if (!user) return;
+  const address = addressesOf(db, user.id)[0];
+  const now = Date.now();
+  for (const demo of DEMO_ORDERS) {
+    const goods = goodsForOrder(db, String(demo.goods), demo.specss ?? '', demo.specss2 ?? '');
+    if (!goods) continue;
+    const made = now - demo.hoursAgo * HOUR;
+    const unitCents = toCents(goods.goods_price) || 0;
+    const points = goods.goods_type === '5';
+    const gross = points ? 0 : demo.n * unitCents;
+    const freight = demo.pickUp ? 0 : toCents(goods.goods_yunfei) || 0;
+    const youhui = demo.youhui ?? 0;
+    const money01 = demo.money01 ?? 0;
+    const status = Number(demo.status);
+    const id = db.nextId('order', 1001);
+    const order: StoredOrder = {
+      id,
+      userId: user.id,
+      order_sn: demo.sn,
+      status: demo.status,
+      goods_id: goods.id,
+      goods_type: goods.goods_type,
+      goods_name: goods.goods_name,
+      goods_pic: goods.goods_pic,
+      goods_guige: goods.goods_guige,
+      guige1: goods.guige1,
+      guige2: goods.guige2,
+      specss: demo.specss ?? '',
+      specss2: demo.specss2 ?? '',
+      type_flag: goods.type_flag,
+      store_id: goods.store_id,
+      shoplogo: goods.shoplogo,
+      shopName: goods.shopName,
+      buy_number: demo.n,
+      unitCents,
+      subtotalCents: gross,
+      freightCents: freight,
+      youhuiCents: youhui,
+      vouchersCents: youhui,
+      money01Cents: money01,
+      totalCents: gross - youhui - money01 + freight,
+      taodouCents: points ? demo.n * unitCents : 0,
+      tihuo_type: demo.pickUp ? '2' : '1',
+      is_zhuanshou: 0,
+      remark: '',
+      truename: address?.truename ?? user.truename,
+      mobile: address?.mobile ?? user.mobile,
+      address: address ? addressLine(address) : '',
+      address_id: address?.id ?? '',
+      pay_type: status >= 1 ? 3 : '',
+      pay_number: status >= 1 ? `PN${demo.sn.slice(2)}` : '',
+      add_time: displayTime(made),
+      pay_time: status >= 1 ? displayTime(made + 60 * 1000) : '',
+      fahuo_time: status >= 2 ? displayTime(made + 5 * HOUR) : '',
+      shouhuo_time: status >= 3 ? displayTime(made + 30 * HOUR) : '',
+      evaluation: demo.evaluation ? { evaluation: demo.evaluation, add_time: displayTime(made + 40 * HOUR) } : null,
+      code: demo.course ? 'KC7Q-2M9X-H4TD' : '',
+      bind_goods_info: demo.course
+        ? {
+            goods_pic: placeholderUrl(db.urls.backend, 200, 200, '6c4f77'),
+            color: '#6c4f77',
+            goods_name: '家庭烘焙入门 · 线上课程',
+            goods_guige: '12课时',
+            guige1: '',
+            guige2: '',
+            goods_price: '0.00',
+          }
+        : null,
+      kind: 'goods',
+      wuliuinfo_type: demo.parcel ?? '',
+      kuaidi_code: demo.parcel ? 'shunfeng' : '',
+      kuaidi_num: demo.parcel ? `SF${demo.sn.slice(-6)}0731` : '',
+      wuliu: demo.parcel ? trackingEntries(made, status >= 3 ? 5 : 3) : [],
+    };
+    state.list.push(order);
+    if (demo.returned) {
+      state.returns.push({
+        id: db.nextId('return', 501),
+        userId: user.id,
+        orderId: id,
+        statusmsg: demo.returned,
+        add_time: displayTime(made + 8 * HOUR),
+      });
+    }
+  }
+}
