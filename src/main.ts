@@ -11,6 +11,7 @@ import { requestAhead } from './platform';
 import { settings } from './common/settings';
 import { getLoginToken } from './common/session';
 import { HOME_INDEX, homeIndexFields } from './pages/tabbar/index/home-logic';
+import './styles/theme.css';
 import './styles/base.css';
 
 startRuntime(
