@@ -14,3 +14,7 @@ export { register as order } from './order';
 export { register as payment } from './payment';
 export { register as myOrders } from './my-orders';
 export { register as reserve } from './reserve';
+export { register as signing } from './signing';
+export { register as wallet } from './wallet';
+export { register as recharge } from './recharge';
+export { register as payout } from './payout';

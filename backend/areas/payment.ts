@@ -69,14 +69,48 @@ export interface PayCard {
   /** Picture file name under /static/mycenter/paymenticon/. */
   icon: string;
   pay_name: string;
+  /** The bank's clearing code. */
+  bank_code: string;
   pay_number: string;
+  /** The opening branch. */
+  pay_address: string;
+  /** The holder's name, identity card and the phone reserved at the bank. */
+  truename: string;
+  sfz_number: string;
+  phone: string;
+  /** "1" for the default card. */
+  is_default: string;
 }
 
-/** Bank cards bound for quick payment. */
+/** The shopper's payout cards; the cashier pays with them too. */
 export const payCards = defineSlice('payCards', () => ({
   cards: [
-    { id: 1, userId: 1, icon: 'icbc.svg', pay_name: '工商银行', pay_number: '6222020200112233445' },
-    { id: 2, userId: 1, icon: 'ccb.svg', pay_name: '建设银行', pay_number: '6217000010098765432' },
+    {
+      id: 1,
+      userId: 1,
+      icon: 'icbc.svg',
+      pay_name: '工商银行',
+      bank_code: '102100099996',
+      pay_number: '6222020200112233445',
+      pay_address: '北京朝阳支行',
+      truename: '王小明',
+      sfz_number: '110101199001010011',
+      phone: '13800000000',
+      is_default: '1',
+    },
+    {
+      id: 2,
+      userId: 1,
+      icon: 'ccb.svg',
+      pay_name: '建设银行',
+      bank_code: '105100000017',
+      pay_number: '6217000010098765432',
+      pay_address: '北京海淀支行',
+      truename: '王小明',
+      sfz_number: '110101199001010011',
+      phone: '13800000000',
+      is_default: '0',
+    },
   ] as PayCard[],
 }));
 

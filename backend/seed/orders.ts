@@ -29,7 +29,7 @@ import { defineSlice } from '../core/db';
 import { displayTime } from '../core/time';
 import { addressLine, deliveryAddress } from '../areas/address';
 import { findGoods, findStore, specStock, takeStock, type SeedGoods } from './catalogue';
-import { centsText, walletOf } from './wallet';
+import { centsText, moveMoney, walletOf } from './wallet';
 import type { OrderInfo } from '../../src/common/records';
 import { seedDemoOrders } from './demo-orders';
 
@@ -411,9 +411,10 @@ export function markPaid(
   if (wallet.money01 < money01) return { msg: '余额不足' };
   if (wallet.money02 < order.vouchersCents) return { msg: 'Plimm券余额不足' };
   if (wallet.money05 < order.taodouCents) return { msg: '消费积分不足' };
-  wallet.money01 -= money01;
-  wallet.money02 -= order.vouchersCents;
-  wallet.money05 -= order.taodouCents;
+  const remark = `订单${order.order_sn}`;
+  moveMoney(db, order.userId, 'money01', -money01, '购物消费', remark);
+  moveMoney(db, order.userId, 'money02', -order.vouchersCents, 'Plimm券抵扣', remark);
+  moveMoney(db, order.userId, 'money05', -order.taodouCents, '积分支付', remark);
   const now = new Date();
   order.status = '1';
   order.pay_type = Number.isFinite(type) ? type : '';

@@ -25,3 +25,26 @@ export function money2(value: unknown): string {
   // A tiny negative amount rounds to "-0.00": that is nothing owed either way.
   return text === '-0.00' ? '0.00' : text;
 }
+
+/** The whole text is a plain decimal: an optional "-", digits, optionally "." and digits. */
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * What a page asks of a typed amount besides being a number above 0: "whole" (the exchange)
+ * or "twoDecimals" (recharge, the e-points transfer; a zero past the second decimal is fine).
+ */
+export type AmountRule = 'whole' | 'twoDecimals';
+
+/**
+ * Checks an amount as typed (text) or chosen (a preset number). Gives the toast text of the
+ * first failed check, or null when the amount may be sent as it was entered.
+ */
+export function amountProblem(value: unknown, rule: AmountRule): string | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '');
+  if (!PLAIN_DECIMAL.test(text)) return '请输入正确金额';
+  const amount = Number(text);
+  if (!(amount > 0)) return '请输入大于0的金额';
+  if (rule === 'whole' && !Number.isInteger(amount)) return '兑换数量必须是整数';
+  if (rule === 'twoDecimals' && /\.\d{2}\d*[1-9]/.test(text)) return '最多只能输入两位小数哦~';
+  return null;
+}

@@ -65,6 +65,9 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
   const pageKey = options.pageKey ?? 'pageNum';
   let generation = 0;
   let pullsRunning = 0;
+  // A page request of the current generation is out. Lists whose loading state ends on a
+  // timer ask for no next page until it is answered: page 2 could land before page 1.
+  let asking = false;
 
   const state = reactive({
     rows: [] as Row[],
@@ -93,7 +96,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
       return ask(1);
     },
     loadMore() {
-      if (state.loading || state.finished) return Promise.resolve();
+      if (state.loading || asking || state.finished) return Promise.resolve();
       state.error = false;
       return ask(state.pageNum + 1);
     },
@@ -112,6 +115,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
 
   async function ask(pageNum: number) {
     const mine = generation;
+    asking = true;
     state.loading = true;
     state.pageNum = pageNum;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,6 +132,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
       page: options.page?.(),
     });
     if (mine !== generation) return; // the list was reset while this page was out
+    asking = false;
     if (timer === undefined) state.loading = false;
     if (!result.ok) {
       if (result.reason === 'network') state.error = true;

@@ -33,9 +33,14 @@ export interface ActionSheetResult {
 
 export interface PromptOptions {
   title?: string;
+  /** A message line over the input. */
+  content?: string;
   placeholder?: string;
   /** Masks what is typed. */
   password?: boolean;
+  /** The button texts, "确定" and "取消" unless given. */
+  confirmText?: string;
+  cancelText?: string;
 }
 
 export interface FeedbackService {

@@ -109,12 +109,15 @@ export function openPrompt(options: PromptOptions): Promise<string | null> {
           show: show.value,
           title: options.title,
           showCancelButton: true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
           closeOnPopstate: false,
           onConfirm: () => finish(text.value),
           onCancel: () => finish(null),
           'onUpdate:show': onHidden(() => finish(null)),
         },
-        () =>
+        () => [
+          options.content ? h('p', { class: 'app-prompt__message' }, options.content) : null,
           h(Field, {
             modelValue: text.value,
             'onUpdate:modelValue': (v: string) => (text.value = v),
@@ -122,6 +125,7 @@ export function openPrompt(options: PromptOptions): Promise<string | null> {
             placeholder: options.placeholder,
             autofocus: true,
           }),
+        ],
       ),
   );
 }

@@ -1,0 +1,118 @@
+import { fail, isEnvelope, ok } from '../core/answer';
+import { requireUser } from '../core/auth';
+import { defineSlice, type Db } from '../core/db';
+import { field } from '../core/fields';
+import type { Router } from '../core/router';
+import { PHONE_RE, sendSmsCode, smsCodeRefusal } from '../core/sms';
+import type { CardAgreement } from '../../src/common/records/wallet';
+
+export type Provider = 'payease' | 'joinpay';
+
+interface StoredAgreement {
+  id: number;
+  truename: string;
+  bank_card_no: string;
+  id_no: string;
+  mobile: string;
+  /** 0 not signed, 1 signed. */
+  status: 0 | 1;
+}
+
+/** Card data handed over with an SMS request, waiting for the code. */
+interface PendingSign {
+  truename: string;
+  bank_card_no: string;
+  id_no: string;
+  mobile: string;
+}
+
+/** Card-payment agreements per user and provider; every shopper starts unsigned. */
+export const agreements = defineSlice('agreements', () => ({
+  signed: new Map<string, StoredAgreement>(),
+  pending: new Map<string, PendingSign>(),
+}));
+
+const key = (userId: number, provider: Provider) => `${userId}|${provider}`;
+
+/** The user's signed agreement with a provider, if any. */
+export function signedAgreement(db: Db, userId: number, provider: Provider): StoredAgreement | undefined {
+  const found = agreements.of(db).signed.get(key(userId, provider));
+  return found && found.status === 1 ? found : undefined;
+}
+
+const ENDPOINTS: Record<Provider, { info: string; sms: string; sign: string; unsign: string }> = {
+  payease: {
+    info: '/app/user/payeaseInfo',
+    sms: '/app/base/payeaseSign',
+    sign: '/app/base/payeaseConfirm',
+    unsign: '/app/base/payeaseUnSign',
+  },
+  joinpay: {
+    info: '/app/user/joinpayInfo',
+    sms: '/app/base/getJoinPaySmsCode',
+    sign: '/app/base/joinpaySign',
+    unsign: '/app/base/joinpayUnsign',
+  },
+};
+
+/** The two providers' agreements: the record, the SMS request that hands over the card, the sign and the cancel. */
+export function register(router: Router, db: Db): void {
+  for (const provider of ['payease', 'joinpay'] as const) {
+    const paths = ENDPOINTS[provider];
+
+    router.get(paths.info, (req) => {
+      const user = requireUser(req, db);
+      if (isEnvelope(user)) return user;
+      const found: CardAgreement = agreements.of(db).signed.get(key(user.id, provider)) ?? {};
+      return ok({ ...found }, '获取成功');
+    });
+
+    router.get(paths.sms, (req) => {
+      const user = requireUser(req, db);
+      if (isEnvelope(user)) return user;
+      const card = {
+        bank_card_no: field(req, 'pay_number').trim(),
+        truename: field(req, 'truename').trim(),
+        mobile: field(req, 'phone').trim(),
+        id_no: field(req, 'sfz_number').trim(),
+      };
+      if (!/^\d{12,19}$/.test(card.bank_card_no)) return fail('请填写正确的银行卡号');
+      if (!card.truename) return fail('请填写持卡人姓名');
+      if (!PHONE_RE.test(card.mobile)) return fail('请填写正确的预留手机号');
+      if (!/^\d{17}[\dXx]$/.test(card.id_no)) return fail('请填写正确的身份证号');
+      if (signedAgreement(db, user.id, provider)) return fail('已签约，请勿重复签约');
+      // The code is bound to this provider's signing for this shopper: no other code signs it.
+      const sent = sendSmsCode(db, card.mobile, { purpose: `${provider}Sign`, key: String(user.id) });
+      if (isEnvelope(sent)) return sent;
+      agreements.of(db).pending.set(key(user.id, provider), card);
+      return ok({}, `验证码已发送至尾号${card.mobile.slice(-4)}的手机`);
+    });
+
+    router.post(paths.sign, (req) => {
+      const user = requireUser(req, db);
+      if (isEnvelope(user)) return user;
+      const state = agreements.of(db);
+      const pending = state.pending.get(key(user.id, provider));
+      if (!pending) return fail('请先获取验证码');
+      const wrong = smsCodeRefusal(db, pending.mobile, field(req, 'sms_code').trim(), {
+        purpose: `${provider}Sign`,
+        key: String(user.id),
+        consume: true,
+      });
+      if (wrong) return wrong;
+      const previous = state.signed.get(key(user.id, provider));
+      state.signed.set(key(user.id, provider), { id: previous?.id ?? db.nextId('agreement'), ...pending, status: 1 });
+      state.pending.delete(key(user.id, provider));
+      return ok({}, '签约成功');
+    });
+
+    router.post(paths.unsign, (req) => {
+      const user = requireUser(req, db);
+      if (isEnvelope(user)) return user;
+      const found = signedAgreement(db, user.id, provider);
+      if (!found) return fail('尚未签约');
+      found.status = 0;
+      return ok({}, '解约成功');
+    });
+  }
+}
