@@ -24,6 +24,10 @@ const outputs = [
   ['goods-placeholder.svg', 'img/goods-placeholder.png', 300],
   ['scan.svg', 'img/scan.png', 48],
   ['search.svg', 'img/search.png', 40],
+  ['alipay.svg', 'mycenter/alipay.png', 96],
+  ['recharge-status-0.svg', 'mycenter/wallet/status-0.png', 180],
+  ['recharge-status-1.svg', 'mycenter/wallet/status-1.png', 180],
+  ['recharge-status-2.svg', 'mycenter/wallet/status-2.png', 180],
 ];
 
 const browser = await launch();

@@ -1,0 +1,44 @@
+/**
+ * Account movements (`moneyLogItem`): how a ledger row shows its amount and balance, and the
+ * hand-over of a tapped row to the movement detail through the storage key `money_log_item`.
+ * The shopper's ledger and the merchant ledger both hand rows over this way.
+ */
+import { platform } from '@/platform';
+import { HANDOVER_KEYS } from './session';
+import type { MoneyLogItem } from './records/wallet';
+
+function numberOf(value: unknown): number {
+  if (value === null || value === undefined || String(value).trim() === '') return NaN;
+  return Number(value);
+}
+
+/** The signed amount: "+" and `number` above 0, `number` as it comes below 0, nothing at 0. */
+export function signedAmount(number: unknown): { text: string; sign: 'in' | 'out' | 'none' } {
+  const value = numberOf(number);
+  if (value > 0) return { text: `+${String(number)}`, sign: 'in' };
+  if (value < 0) return { text: String(number), sign: 'out' };
+  return { text: '', sign: 'none' };
+}
+
+/** "余额 " and the balance, unless the balance is empty or 0 by value ("0.00" too). */
+export function remainText(remain: unknown): string {
+  if (remain === null || remain === undefined || String(remain).trim() === '') return '';
+  if (numberOf(remain) === 0) return '';
+  return `余额 ${String(remain)}`;
+}
+
+/** Stores the tapped row (as a record) for the detail page; each tap overwrites it. */
+export function storeMoneyLogItem(row: MoneyLogItem): void {
+  platform.storage.set(HANDOVER_KEYS.moneyLogItem, row);
+}
+
+/** The stored row; a missing or non-record value reads as an empty record. */
+export function readMoneyLogItem(): MoneyLogItem {
+  const value: unknown = platform.storage.get(HANDOVER_KEYS.moneyLogItem);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as MoneyLogItem) : {};
+}
+
+/** A field of a movement as text; a missing one is empty. */
+export function fieldText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
