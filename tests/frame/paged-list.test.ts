@@ -153,4 +153,31 @@ describe('failures', () => {
     expect(list.rows).toHaveLength(2);
     vi.useRealTimers();
   });
+
+  it('asks for no next page while a page held past its 500 ms loading end is out; a reset still supersedes it', async () => {
+    vi.useFakeTimers();
+    serve(30);
+    const list = make({ loadingEndsAfterMs: 500 });
+    await list.reset();
+    await vi.advanceTimersByTimeAsync(500);
+    const gate = fake.backend.hold(url);
+    const page2 = list.loadMore();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(list.loading).toBe(false);
+    await list.loadMore();
+    expect(fake.backend.calls(url).map((r) => r.data.pageNum)).toEqual(['1', '2']);
+    gate.release({ code: 0, data: { productList: rowsOf(6, 6), totalSize: 30 } });
+    await page2;
+    await list.loadMore();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(list.rows.map((r: any) => r.goods_id).slice(-1)).toEqual(['18']);
+
+    fake.backend.hold(url);
+    void list.loadMore();
+    await vi.advanceTimersByTimeAsync(500);
+    await list.reset();
+    expect(fake.backend.calls(url).map((r) => r.data.pageNum)).toEqual(['1', '2', '3', '4', '1']);
+    expect(list.rows).toHaveLength(6);
+    vi.useRealTimers();
+  });
 });
