@@ -1,5 +1,5 @@
-import { fail, html, isEnvelope, ok } from '../core/answer';
-import { requireUser, userOfToken } from '../core/auth';
+import { fail, html, ok } from '../core/answer';
+import { authed, userOfToken } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
@@ -60,9 +60,8 @@ function bankPage(db: Db, token: string): string {
 
 /** Payout accounts: bank cards (the cashier pays with the same cards) and the Alipay account. */
 export function register(router: Router, db: Db): void {
-  router.get('/app/user/bankList', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  const signedIn = authed(router, db);
+  signedIn.get('/app/user/bankList', (req, user) => {
     const list = payCards
       .of(db)
       .cards.filter((c) => c.userId === user.id)
@@ -70,9 +69,7 @@ export function register(router: Router, db: Db): void {
     return ok({ list }, '获取成功');
   });
 
-  router.get('/app/user/getBankInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/user/getBankInfo', (req, user) => {
     const id = field(req, 'id').trim();
     const card = id ? payCards.of(db).cards.find((c) => String(c.id) === id && c.userId === user.id) : undefined;
     if (id && !card) return fail('银行卡不存在');
@@ -82,9 +79,7 @@ export function register(router: Router, db: Db): void {
     });
   });
 
-  router.post('/app/user/updateBankInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/user/updateBankInfo', (req, user) => {
     const names = [
       'id',
       'pay_name',
@@ -119,9 +114,7 @@ export function register(router: Router, db: Db): void {
     return ok({}, '保存成功');
   });
 
-  router.post('/app/user/delBank', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/user/delBank', (req, user) => {
     const state = payCards.of(db);
     const card = state.cards.find((c) => String(c.id) === field(req, 'id').trim() && c.userId === user.id);
     if (!card) return fail('银行卡不存在');
@@ -131,16 +124,12 @@ export function register(router: Router, db: Db): void {
     return ok({}, '删除成功');
   });
 
-  router.get('/app/user/aliAccount', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/user/aliAccount', (req, user) => {
     const account = aliAccounts.of(db).byUser.get(user.id) ?? { id: '', aliaccount: '', aliname: '' };
     return ok({ ...account }, '获取成功');
   });
 
-  router.post('/app/user/updateAliAccount', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/user/updateAliAccount', (req, user) => {
     const aliaccount = field(req, 'aliaccount').trim();
     const aliname = field(req, 'aliname').trim();
     if (!PHONE_RE.test(aliaccount) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(aliaccount))

@@ -1,5 +1,5 @@
-import { fail, html, isEnvelope, ok } from '../core/answer';
-import { requireUser } from '../core/auth';
+import { fail, isEnvelope, html, ok } from '../core/answer';
+import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
@@ -64,9 +64,8 @@ function payload(base: string, record: RechargeRecord): unknown {
 
 /** Recharge: the record with its channel payload, the PayEase confirmation, the detail and the records. */
 export function register(router: Router, db: Db): void {
-  router.post('/app/wallet/addRecharge', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  const signedIn = authed(router, db);
+  signedIn.post('/app/wallet/addRecharge', (req, user) => {
     const cents = yuanToCents(field(req, 'money'));
     if (cents === null) return fail('请输入正确金额');
     const paytype = field(req, 'paytype');
@@ -99,9 +98,7 @@ export function register(router: Router, db: Db): void {
     return ok({ id: record.id, data: payload(req.urls.backend, record) }, '下单成功');
   });
 
-  router.post('/app/base/payeasePayConfirm', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/base/payeasePayConfirm', (req, user) => {
     if (field(req, 'type') !== 'recharge') return fail('参数错误');
     const record = ownRecord(db, user.id, field(req, 'id'));
     if (!record || record.paytype !== 'payease' || !record.phone) return fail('充值记录不存在');
@@ -116,9 +113,7 @@ export function register(router: Router, db: Db): void {
     return ok({}, '支付成功');
   });
 
-  router.get('/app/wallet/getRechargeInfo', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/getRechargeInfo', (req, user) => {
     const record = ownRecord(db, user.id, field(req, 'id'));
     if (!record) return fail('充值记录不存在');
     return ok(
@@ -134,9 +129,7 @@ export function register(router: Router, db: Db): void {
     );
   });
 
-  router.get('/app/wallet/getRechargeLog', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/getRechargeLog', (req, user) => {
     const mine = recharges.of(db).records.filter((r) => r.userId === user.id);
     const { offset, pageSize } = paging(req, 10);
     return ok(

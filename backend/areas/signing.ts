@@ -1,5 +1,5 @@
 import { fail, isEnvelope, ok } from '../core/answer';
-import { requireUser } from '../core/auth';
+import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
@@ -57,19 +57,16 @@ const ENDPOINTS: Record<Provider, { info: string; sms: string; sign: string; uns
 
 /** The two providers' agreements: the record, the SMS request that hands over the card, the sign and the cancel. */
 export function register(router: Router, db: Db): void {
+  const signedIn = authed(router, db);
   for (const provider of ['payease', 'joinpay'] as const) {
     const paths = ENDPOINTS[provider];
 
-    router.get(paths.info, (req) => {
-      const user = requireUser(req, db);
-      if (isEnvelope(user)) return user;
+    signedIn.get(paths.info, (req, user) => {
       const found: CardAgreement = agreements.of(db).signed.get(key(user.id, provider)) ?? {};
       return ok({ ...found }, '获取成功');
     });
 
-    router.get(paths.sms, (req) => {
-      const user = requireUser(req, db);
-      if (isEnvelope(user)) return user;
+    signedIn.get(paths.sms, (req, user) => {
       const card = {
         bank_card_no: field(req, 'pay_number').trim(),
         truename: field(req, 'truename').trim(),
@@ -88,9 +85,7 @@ export function register(router: Router, db: Db): void {
       return ok({}, `验证码已发送至尾号${card.mobile.slice(-4)}的手机`);
     });
 
-    router.post(paths.sign, (req) => {
-      const user = requireUser(req, db);
-      if (isEnvelope(user)) return user;
+    signedIn.post(paths.sign, (req, user) => {
       const state = agreements.of(db);
       const pending = state.pending.get(key(user.id, provider));
       if (!pending) return fail('请先获取验证码');
@@ -106,9 +101,7 @@ export function register(router: Router, db: Db): void {
       return ok({}, '签约成功');
     });
 
-    router.post(paths.unsign, (req) => {
-      const user = requireUser(req, db);
-      if (isEnvelope(user)) return user;
+    signedIn.post(paths.unsign, (req, user) => {
       const found = signedAgreement(db, user.id, provider);
       if (!found) return fail('尚未签约');
       found.status = 0;

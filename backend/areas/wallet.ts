@@ -1,5 +1,5 @@
-import { bytes, fail, html, isEnvelope, ok, text } from '../core/answer';
-import { requireUser, userOfToken } from '../core/auth';
+import { bytes, fail, html, ok, text } from '../core/answer';
+import { authed, userOfToken } from '../core/auth';
 import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
@@ -89,9 +89,8 @@ function walletIcon(code: WalletKey): Buffer {
 
 /** The wallet: accounts, both transfers into the balance, the exchange, the ledger and the withdrawal page. */
 export function register(router: Router, db: Db): void {
-  router.get('/app/user/getWallet', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  const signedIn = authed(router, db);
+  signedIn.get('/app/user/getWallet', (req, user) => {
     const w = walletOf(db, user.id);
     return ok(
       {
@@ -103,9 +102,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // E-points into the available balance, by the amount typed.
-  router.get('/app/wallet/toMoney01', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/toMoney01', (req, user) => {
     const cents = yuanToCents(field(req, 'number'));
     if (cents === null) return fail('请输入正确的转入金额');
     if (walletOf(db, user.id).money05 < cents) return fail('电子积分不足');
@@ -115,9 +112,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // All earnings into the available balance, with the payment password.
-  router.get('/app/wallet/transferToMoney01', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/transferToMoney01', (req, user) => {
     const wrongPassword = payPasswordRefusal(db, user, field(req, 'pay_password'));
     if (wrongPassword) return wrongPassword;
     const cents = walletOf(db, user.id).money03;
@@ -127,17 +122,13 @@ export function register(router: Router, db: Db): void {
     return ok({}, '转入成功');
   });
 
-  router.get('/app/wallet/getBalance', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/getBalance', (req, user) => {
     const texts = walletRecord(db, user.id);
     return ok({ wallet: { money01: texts.money01, money05: texts.money05, money20: texts.money20 } }, '获取成功');
   });
 
   // Available balance into farm coins, whole yuan only.
-  router.post('/app/wallet/transferToMoney20', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.post('/app/wallet/transferToMoney20', (req, user) => {
     const money = field(req, 'money').trim();
     if (!/^\d+$/.test(money) || Number(money) <= 0) return fail('兑换数量必须是整数');
     const wrongPassword = payPasswordRefusal(db, user, field(req, 'pay_password'));
@@ -149,9 +140,7 @@ export function register(router: Router, db: Db): void {
     return ok({}, '兑换成功');
   });
 
-  router.get('/app/wallet/moneyLog', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  signedIn.get('/app/wallet/moneyLog', (req, user) => {
     const account = field(req, 'account_type');
     if (!isWalletKey(account)) return ok({ moneyLog: [], totalSize: 0 }, '获取成功');
     const rows = ledgerOf(db, user.id, account);
