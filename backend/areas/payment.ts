@@ -24,6 +24,8 @@ import type {
   CreatedOrder,
   OnSiteCreatedOrder,
   PayChoices,
+  PayoutCardInfo,
+  PayoutCardRow,
   RepayOrder,
 } from '../../src/common/records';
 import { findReservation, reservations } from '../seed/reservations';
@@ -63,23 +65,10 @@ function payChoices(order: StoredOrder): PayChoices {
   };
 }
 
-export interface PayCard {
+/** A payout card as the stand-in keeps it: the form's record, the list row's picture and default flag, and its owner. */
+export interface PayCard extends Omit<PayoutCardInfo, 'id'>, Pick<PayoutCardRow, 'icon' | 'is_default'> {
   id: number;
   userId: number;
-  /** Picture file name under /static/mycenter/paymenticon/. */
-  icon: string;
-  pay_name: string;
-  /** The bank's clearing code. */
-  bank_code: string;
-  pay_number: string;
-  /** The opening branch. */
-  pay_address: string;
-  /** The holder's name, identity card and the phone reserved at the bank. */
-  truename: string;
-  sfz_number: string;
-  phone: string;
-  /** "1" for the default card. */
-  is_default: string;
 }
 
 /** The shopper's payout cards; the cashier pays with them too. */

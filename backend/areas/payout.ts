@@ -5,7 +5,7 @@ import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
 import type { Router } from '../core/router';
 import { PHONE_RE, verifySmsCode } from '../core/sms';
-import type { AliAccount, BankChoice, PayoutCardInfo, PayoutCardRow } from '../../src/common/records/wallet';
+import type { AliAccount, BankChoice, PayoutCardInfo, PayoutCardRow } from '../../src/common/records';
 import { payCards, type PayCard } from './payment';
 
 /** The banks the card form offers, with the picture each card row shows. */

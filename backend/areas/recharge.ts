@@ -6,7 +6,7 @@ import { escapeHtml, mobilePage } from '../core/html';
 import type { Router } from '../core/router';
 import { sendSmsCode, smsCodeRefusal } from '../core/sms';
 import { displayTime } from '../core/time';
-import type { RechargePayType } from '../../src/common/records/wallet';
+import type { RechargePayType } from '../../src/common/records';
 import { centsText, moveMoney, walletRecord, yuanToCents, type WalletKey } from '../seed/wallet';
 import { signedAgreement } from './signing';
 

@@ -4,7 +4,7 @@ import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
 import { PHONE_RE, sendSmsCode, smsCodeRefusal } from '../core/sms';
-import type { CardAgreement } from '../../src/common/records/wallet';
+import type { CardAgreement } from '../../src/common/records';
 
 export type Provider = 'payease' | 'joinpay';
 

@@ -6,7 +6,7 @@ import { escapeHtml, mobilePage } from '../core/html';
 import { encodePng, hexColour } from '../core/picture';
 import { payPasswordRefusal } from '../core/passwords';
 import type { Router } from '../core/router';
-import type { WalletAccount } from '../../src/common/records/wallet';
+import type { WalletAccount } from '../../src/common/records';
 import {
   ACCOUNT_NAMES,
   centsText,

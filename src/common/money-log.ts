@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform';
 import { HANDOVER_KEYS } from './session';
-import type { MoneyLogItem } from './records/wallet';
+import type { MoneyLogItem } from './records';
 
 function numberOf(value: unknown): number {
   if (value === null || value === undefined || String(value).trim() === '') return NaN;

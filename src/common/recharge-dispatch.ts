@@ -7,17 +7,16 @@
  *   await dispatchRecharge({ paytype, data: answer.data, confirmBySms: (id) => openTheSheet(id) });
  */
 import { platform, type PluginRecord } from '@/platform';
-import { redirectTo } from '@/runtime';
+import { redirectTo, type PagePath } from '@/runtime';
+import { JOINPAY_SIGN_PAGE, PAYEASE_SIGN_PAGE, RECHARGE_DETAIL_PAGE } from './routes';
 import { LANDING_DELAY_MS, PAY_FAIL, launchAlipayApp, launchRedirectLink, launchSandPayCashier } from './pay-channel';
 import type { Landing } from './pay-channel';
-import type { RechargePayType } from './records/wallet';
-
-export const RECHARGE_DETAIL_PAGE = '/pages/usercenter/wallet/recharge/recharge-detail';
+import type { RechargePayType } from './records';
 
 /** The signing page a channel opens when the server answers `code` 2. */
-export const SIGNING_PAGES: Partial<Record<RechargePayType, string>> = {
-  payease: '/pages/usercenter/set/payease-sign/payease-sign',
-  joinpay: '/pages/usercenter/set/join-sign/join-sign',
+export const SIGNING_PAGES: Partial<Record<RechargePayType, PagePath>> = {
+  payease: PAYEASE_SIGN_PAGE,
+  joinpay: JOINPAY_SIGN_PAGE,
 };
 
 /** The recharge landing: the record's detail replaces the recharge page. */

@@ -27,3 +27,10 @@ export const WULIU_WEB_PAGE = '/pages/plugin/web-view/web-view-wuliu' satisfies 
 
 export const ADDRESS_LIST_PAGE = '/pages/usercenter/address/address' satisfies PagePath;
 export const ADDRESS_FORM_PAGE = '/pages/usercenter/address/add-address' satisfies PagePath;
+
+export const RECHARGE_PAGE = '/pages/usercenter/wallet/recharge/recharge' satisfies PagePath;
+export const RECHARGE_DETAIL_PAGE = '/pages/usercenter/wallet/recharge/recharge-detail' satisfies PagePath;
+/** The movement detail: the shopper's ledger and the merchant ledger hand it a row under `money_log_item`. */
+export const MONEY_LOG_DETAIL_PAGE = '/pages/usercenter/wallet/money-log/money-log-detail' satisfies PagePath;
+export const PAYEASE_SIGN_PAGE = '/pages/usercenter/set/payease-sign/payease-sign' satisfies PagePath;
+export const JOINPAY_SIGN_PAGE = '/pages/usercenter/set/join-sign/join-sign' satisfies PagePath;

@@ -4,6 +4,7 @@ import type { FakePlatform, RecordedRequest } from '../support/fake-platform';
 import { installPlatform } from '@/platform';
 import { webSystem } from '@/platform/system';
 import { settings } from '@/common/settings';
+import { $ } from './page-helpers';
 
 const LEDGER = '/pages/usercenter/wallet/money-log/money-log';
 const DETAIL = '/pages/usercenter/wallet/money-log/money-log-detail';
@@ -15,7 +16,6 @@ beforeAll(async () => {
   await import('@/pages/usercenter/wallet/withdraws/withdraws.vue');
 });
 
-const $ = (app: OpenedApp, selector: string) => app.el().querySelector(selector) as HTMLElement;
 const titleOf = (app: OpenedApp) => app.top().title;
 
 const ROWS = [

@@ -1,7 +1,10 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
-import { navigateBack, navigateTo } from '@/runtime';
+import { navigateBack, navigateTo, type PageUrl } from '@/runtime';
+import { tap, typeInto } from './page-helpers';
+
+const type = (app: OpenedApp, field: string, value: string) => typeInto(app, `[data-input="${field}"]`, value);
 
 const OPENER = '/pages/plugin/bbs/bbs-index/bbs-index';
 const LIST = '/pages/usercenter/set/bank/bank-list/bank-list';
@@ -22,16 +25,6 @@ beforeAll(async () => {
 });
 
 const q = (app: OpenedApp, selector: string) => app.el().querySelector(selector) as HTMLElement | null;
-async function tap(app: OpenedApp, selector: string) {
-  q(app, selector)!.click();
-  await settle();
-}
-async function type(app: OpenedApp, field: string, value: string) {
-  const input = q(app, `[data-input="${field}"]`) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await settle();
-}
 
 const BANKS = [
   { name: '工商银行', bank_code: '102100099996' },
@@ -58,7 +51,7 @@ function cardBackend(info: unknown = {}) {
 
 async function openOver(address: string, prepare: (fake: FakePlatform) => void) {
   const app = await openApp(OPENER, prepare);
-  navigateTo({ url: address });
+  navigateTo({ url: address as PageUrl });
   await settle();
   return app;
 }

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform, ScriptedAnswer } from '../support/fake-platform';
 import { deviceSimulator, type NativeOutcome } from '@/platform';
-import { navigateTo } from '@/runtime';
+import { navigateTo, type PageUrl } from '@/runtime';
+import { $, tap, typeAmount } from './page-helpers';
 
 const OPENER = '/pages/plugin/bbs/bbs-index/bbs-index';
 const RECHARGE = '/pages/usercenter/wallet/recharge/recharge';
@@ -15,18 +16,6 @@ beforeAll(async () => {
   await import('@/pages/usercenter/wallet/recharge/recharge-detail.vue');
   await import('@/pages/usercenter/wallet/recharge/recharge-log.vue');
 });
-
-const $ = (app: OpenedApp, selector: string) => app.el().querySelector(selector) as HTMLElement;
-async function tap(app: OpenedApp, selector: string) {
-  $(app, selector).click();
-  await settle();
-}
-async function typeAmount(app: OpenedApp, value: string) {
-  const input = $(app, '[data-amount-input]') as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await settle();
-}
 
 function rechargeBackend(fake: FakePlatform) {
   fake.storage.set('loginToken', 'tok-1');
@@ -41,7 +30,7 @@ function rechargeBackend(fake: FakePlatform) {
 /** The recharge page opened over another page, as the wallet opens it. */
 async function openRecharge(query = ''): Promise<OpenedApp> {
   const app = await openApp(OPENER, rechargeBackend);
-  navigateTo({ url: `${RECHARGE}${query}` });
+  navigateTo({ url: `${RECHARGE}${query}` as PageUrl });
   await settle();
   return app;
 }

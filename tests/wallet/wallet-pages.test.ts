@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest';
-import { openApp, settle, type OpenedApp } from '../support/mount';
+import { openApp, settle } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
 import { navigateBack, navigateTo } from '@/runtime';
+import { $, tap, typeAmount } from './page-helpers';
 
 const WALLET = '/pages/usercenter/wallet/wallet';
 const EXCHANGE = '/pages/usercenter/wallet/exchange/exchange';
@@ -29,12 +30,6 @@ function walletBackend(list = [row('money05'), row('money03', { open: false })])
     fake.storage.set('loginToken', 'tok-1');
     fake.backend.on('/app/user/getWallet', { code: 0, msg: '', data: { total_money: '88.00', wallet_list: list } });
   };
-}
-
-const $ = (app: OpenedApp, selector: string) => app.el().querySelector(selector) as HTMLElement;
-async function tap(app: OpenedApp, selector: string) {
-  $(app, selector).click();
-  await settle();
 }
 
 describe('the wallet page', () => {
@@ -161,13 +156,6 @@ function exchangeBackend(fake: FakePlatform) {
     msg: '',
     data: { wallet: { money01: '500.00', money05: '300.00', money20: '12.00' } },
   });
-}
-
-async function typeAmount(app: OpenedApp, value: string) {
-  const input = $(app, '[data-amount-input]') as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await settle();
 }
 
 describe('the exchange page', () => {

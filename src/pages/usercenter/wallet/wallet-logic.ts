@@ -1,4 +1,4 @@
-import type { WalletAccount } from '@/common/records/wallet';
+import type { WalletAccount } from '@/common/records';
 
 export type WalletAction = 'shop' | 'transfer05' | 'exchange' | 'recharge' | 'transfer03' | 'withdraw' | 'log';
 
