@@ -88,6 +88,13 @@ describe('the recharge page', () => {
     expect(app.backend.calls('/app/wallet/addRecharge')).toHaveLength(1);
   });
 
+  it('the title-bar button opens the records', async () => {
+    const app = await openRecharge();
+    (document.querySelector(`.page-frame[data-route="${RECHARGE}"] [data-button-index="0"]`) as HTMLElement).click();
+    await settle();
+    expect(app.top().route).toBe('pages/usercenter/wallet/recharge/recharge-log');
+  });
+
   it('"《条款协议》" opens the service agreement', async () => {
     const app = await openRecharge();
     await tap(app, '[data-terms]');
