@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { openApp, settle } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
 import { navigateBack, navigateTo } from '@/runtime';
+import { overlays } from '@/platform';
 import { $, tap, typeAmount } from './page-helpers';
 
 const WALLET = '/pages/usercenter/wallet/wallet';
@@ -210,6 +211,19 @@ describe('the exchange page', () => {
     expect(app.backend.calls('/app/wallet/transferToMoney20')).toHaveLength(2);
     expect(app.backend.last('/app/wallet/transferToMoney20')!.data.pay_password).toBe('123456');
     expect(app.routes()).toEqual(['/pages/plugin/bbs/bbs-index/bbs-index']);
+  });
+
+  it('an open sheet is an overlay: back closes it as its close icon does', async () => {
+    const app = await openApp(EXCHANGE, exchangeBackend);
+    await tap(app, '[data-preset="1000"]');
+    expect(overlays.list()).toHaveLength(0);
+    await tap(app, '[data-deposit]');
+    expect(overlays.list()).toHaveLength(1);
+    overlays.list()[0].close();
+    await settle();
+    expect(app.page<{ payorderClass: string }>().payorderClass).not.toBe('show');
+    expect(overlays.list()).toHaveLength(0);
+    expect(app.routes()).toEqual([EXCHANGE]);
   });
 
   it('closes the sheet from the mask: "hide", then "none" 250 ms later', async () => {
