@@ -2,7 +2,6 @@ import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   APP_URL,
-  BACKEND_URL,
   browserForThisFile,
   newPhone,
   openApp,
@@ -37,8 +36,7 @@ const rowFigure = (wallet: Locator, code: string) =>
   wallet.locator(`[data-wallet-row="${code}"] .accordion-item__right .accordion-item__upper`).innerText();
 
 async function sentCode(phone: string): Promise<string> {
-  const answer = await (await fetch(`${BACKEND_URL}/__control/sms?phone=${phone}`)).json();
-  return answer.data.code;
+  return (await backend.smsCode(phone)) ?? '';
 }
 
 async function shopperOn(route: string) {
