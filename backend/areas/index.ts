@@ -18,3 +18,4 @@ export { register as signing } from './signing';
 export { register as wallet } from './wallet';
 export { register as recharge } from './recharge';
 export { register as payout } from './payout';
+export { register as user } from './user';

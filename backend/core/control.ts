@@ -4,6 +4,7 @@ import { expireToken, expireUserTokens, issueToken } from './auth';
 import { envelope, fail, json, ok, toResponse } from './answer';
 import type { Db, SessionKind } from './db';
 import { field } from './fields';
+import { setRelease } from '../seed/release';
 import { ORIGINS, type Answer, type OriginEnv, type OriginName, type Req } from './types';
 
 /** What a scripted endpoint answers: an envelope, or a raw body with a status. */
@@ -258,6 +259,10 @@ export function controlRoutes(control: Control): Hono<OriginEnv> {
     if (!user) return json(fail('unknown username'), 404);
     const kind: SessionKind = field(req, 'kind') === 'store' ? 'store' : 'user';
     return ok({ token: issueToken(db, user, kind), userId: user.id }, 'ok');
+  });
+  on('POST', '/release', (req) => {
+    const release = setRelease(db, req.body);
+    return typeof release === 'string' ? json(fail(release), 400) : ok(release, 'ok');
   });
   on('GET', '/sms', (req) => {
     const sent = db.sms.get(field(req, 'phone'));

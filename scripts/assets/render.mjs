@@ -11,7 +11,8 @@ const staticDir = join(here, '..', '..', 'static');
 const GREY = '#8F8F94';
 const RED = '#f33e54';
 
-// source drawing, output below static/, square size in px, colour for drawings in currentColor
+// source drawing, output below static/, size in px (square unless a height follows the colour),
+// colour for drawings in currentColor
 const outputs = [
   ['tab-home.svg', 'img/tabbar/home.png', 81, GREY],
   ['tab-home.svg', 'img/tabbar/homeactive.png', 81, RED],
@@ -28,24 +29,37 @@ const outputs = [
   ['recharge-status-0.svg', 'mycenter/wallet/status-0.png', 180],
   ['recharge-status-1.svg', 'mycenter/wallet/status-1.png', 180],
   ['recharge-status-2.svg', 'mycenter/wallet/status-2.png', 180],
+  ['my-order-pay.svg', 'mycenter/l1.png', 64],
+  ['my-order-ship.svg', 'mycenter/l2.png', 64],
+  ['my-order-receive.svg', 'mycenter/l3.png', 64],
+  ['my-order-review.svg', 'mycenter/l4.png', 64],
+  ['my-order-done.svg', 'mycenter/l5.png', 64],
+  ['my-wallet.svg', 'mycenter/wallet.png', 64],
+  ['my-focus-shop.svg', 'mycenter/focus-shop.png', 64],
+  ['my-focus-goods.svg', 'mycenter/focus-goods.png', 64],
+  ['my-footprint.svg', 'mycenter/footprint.png', 64],
+  ['my-address.svg', 'mycenter/address.png', 64],
+  ['my-arrow.svg', 'mycenter/to.png', 32],
+  ['app-icon.svg', 'mycenter/192x192.png', 192],
+  ['my-ad.svg', 'mycenter/ad.png', 702, undefined, 180],
 ];
 
 const browser = await launch();
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [src, out, size, color] of outputs) {
+  for (const [src, out, size, color, height = size] of outputs) {
     const svg = readFileSync(join(here, src), 'utf8');
-    await page.setViewportSize({ width: size, height: size });
+    await page.setViewportSize({ width: size, height });
     await page.setContent(
       '<!doctype html><html><head><style>' +
         'html,body{margin:0;padding:0;background:transparent;overflow:hidden}' +
-        `svg{display:block;width:${size}px;height:${size}px${color ? `;color:${color}` : ''}}` +
+        `svg{display:block;width:${size}px;height:${height}px${color ? `;color:${color}` : ''}}` +
         `</style></head><body>${svg}</body></html>`,
     );
     const path = join(staticDir, out);
     mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
-    console.log(`static/${out} (${size}x${size})`);
+    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height } });
+    console.log(`static/${out} (${size}x${height})`);
   }
 } finally {
   await browser.close();

@@ -92,3 +92,8 @@ export function delayedSteps(): DelayedSteps {
     },
   };
 }
+
+/** A flag from the server that counts as set: anything but false, 0, "", "0", null or missing. */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || value === '0');
+}

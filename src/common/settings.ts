@@ -34,8 +34,14 @@ export const settings = {
   adFullScreenVideoId: setting(env.VITE_AD_FULLSCREEN_VIDEO_ID, 'demo-fullscreen'),
   /** The iOS UnionPay plug-in's id. */
   unionPayIosPluginId: setting(env.VITE_UNIONPAY_IOS_PLUGIN_ID, 'Mirevale-UPPayModule'),
-  /** The operator's legal notices on the about page. */
-  legalNotices: setting(env.VITE_LEGAL_NOTICES, ''),
+  /**
+   * The operator's legal notices on the about page, three parts split at "|": the Internet
+   * content filing number, the value-added telecom licence number, the operator's name and domain.
+   */
+  legalNotices: setting(
+    env.VITE_LEGAL_NOTICES,
+    '沪网安备31010002000000号|沪B2-20190000|Mirevale网络科技 mirevale.example',
+  ),
   appId: setting(env.VITE_APP_ID, '__MIREVALE__'),
 };
 

@@ -17,6 +17,7 @@ import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsServi
 import { webAlipay, type AlipayService } from './alipay';
 import { webContacts, type ContactsService } from './contacts';
 import { webClipboard, type ClipboardService } from './clipboard';
+import { webAudio, type AudioService } from './audio';
 
 export interface Platform {
   storage: StorageService;
@@ -33,6 +34,7 @@ export interface Platform {
   alipay: AlipayService;
   contacts: ContactsService;
   clipboard: ClipboardService;
+  audio: AudioService;
 }
 
 const web: Platform = {
@@ -50,6 +52,7 @@ const web: Platform = {
   alipay: webAlipay,
   contacts: webContacts,
   clipboard: webClipboard,
+  audio: webAudio,
 };
 
 export const platform: Platform = { ...web };
@@ -81,3 +84,5 @@ export type { NativePayPluginsService, PluginRecord } from './native-plugins';
 export type { AlipayService, AlipayResult } from './alipay';
 export type { ContactsService, ContactPick, PickedContact } from './contacts';
 export type { ClipboardService } from './clipboard';
+export type { AudioService } from './audio';
+export type { PackageDownload, DownloadProgress, InstallResult } from './app-runtime';

@@ -60,7 +60,7 @@ function listen() {
     const target = stateOf(state);
     if (target === null) {
       // An address typed or pasted into the open app: start the app on it, as a deep link.
-      platform.app.restart();
+      platform.app.restart({ keepAddress: true });
       return;
     }
     if (target < depth) {

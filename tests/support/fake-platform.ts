@@ -3,7 +3,9 @@
  * in-memory storage, recorded toasts/dialogs and an in-memory browser history.
  * `installFakePlatform()` puts every fake in place and returns handles to them.
  */
-import { installPlatform, NetworkError, type Fields } from '@/platform';
+import { deviceSimulator, installPlatform, NetworkError, type Fields } from '@/platform';
+import { webAppRuntime, type AppRuntimeService } from '@/platform/app-runtime';
+import type { AudioService } from '@/platform/audio';
 import type { HttpService, HttpResponse } from '@/platform/http';
 import type { StorageService } from '@/platform/storage';
 import type { FeedbackService, ToastOptions, ModalOptions, ModalResult, PromptOptions } from '@/platform/feedback';
@@ -221,6 +223,31 @@ export function memoryClipboard(): ClipboardService & { texts: string[]; refuse:
   return c;
 }
 
+/**
+ * The app runtime with the package download going to the fake backend and a restart that
+ * is only recorded (install, openURL and restart are in the simulator's log of "runtime").
+ */
+export function fakeAppRuntime(backend: FakeBackend): AppRuntimeService {
+  return {
+    ...webAppRuntime,
+    async downloadPackage(url) {
+      const { server, path } = splitUrl(url);
+      const res = await backend.answer({ url, path, server, method: 'GET', data: {} });
+      return { status: res.status, tempFilePath: res.status === 200 ? `blob:${url}` : '' };
+    },
+    restart(options = {}) {
+      void deviceSimulator.invoke('runtime', 'restart', [options]);
+    },
+  };
+}
+
+/** Sounds played, recorded in the simulator's log of "audio" only. */
+export const silentAudio: AudioService = {
+  async play(src) {
+    void deviceSimulator.invoke('audio', 'play', [src]);
+  },
+};
+
 export interface FakePlatform {
   backend: FakeBackend;
   clipboard: ReturnType<typeof memoryClipboard>;
@@ -235,6 +262,14 @@ export function installFakePlatform(initialHash = ''): FakePlatform {
   const storage = memoryStorage();
   const history = memoryHistory(initialHash);
   const clipboard = memoryClipboard();
-  installPlatform({ http: fakeHttp(backend), feedback, storage, history, clipboard });
+  installPlatform({
+    http: fakeHttp(backend),
+    feedback,
+    storage,
+    history,
+    clipboard,
+    app: fakeAppRuntime(backend),
+    audio: silentAudio,
+  });
   return { backend, feedback, storage, history, clipboard };
 }

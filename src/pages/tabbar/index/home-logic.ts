@@ -39,10 +39,7 @@ const GOODS_KINDS: Record<string, Record<string, string>> = {
   goods_type_6: { goods_type: '6' },
 };
 
-/** A flag from the server that counts as set: anything but false, 0, "", "0", null or missing. */
-export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '' || value === '0');
-}
+export { isSet } from '@/common/helpers';
 
 /** The page an entry of the grid, the special area or the store carousel opens; null for none. */
 export function entryTarget(entry: Entry): Target | null {

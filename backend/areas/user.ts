@@ -1,0 +1,205 @@
+import { randomBytes } from 'node:crypto';
+import { authed, expireUserTokens } from '../core/auth';
+import { fail, html, ok } from '../core/answer';
+import type { Db, User } from '../core/db';
+import { field } from '../core/fields';
+import { escapeHtml, mobilePage } from '../core/html';
+import { placeholderUrl } from '../core/picture';
+import type { Router } from '../core/router';
+import { checkSmsCode } from '../core/sms';
+import type { Req } from '../core/types';
+import { ordersOf, type OrderStatus } from '../seed/orders';
+import { walletOf, walletRecord, centsText } from '../seed/wallet';
+import { DOWNLOAD_PAGE_PATH } from './base';
+import type { MenuRow, ToolEntry } from '../../src/common/records';
+import type {
+  AgreementData,
+  MyCenterData,
+  OrderTypeRow,
+  ProfileData,
+  SetMenuData,
+  UserCodeData,
+} from '../../src/common/records';
+
+/** The partner farm page on the outside origin (the app's partner page setting points here). */
+export const PARTNER_PAGE_PATH = '/farm';
+
+const ORDER_ROWS: [OrderStatus, string, string][] = [
+  ['0', '待付款', 'l1.png'],
+  ['1', '待发货', 'l2.png'],
+  ['2', '待收货', 'l3.png'],
+  ['3', '待评价', 'l4.png'],
+  ['4', '已完成', 'l5.png'],
+];
+
+/** The "我的" tab's tool grid: every page of the user centre, the partner page and one entry not open yet. */
+function pluginList(db: Db): ToolEntry[] {
+  const icon = (colour: string) => placeholderUrl(db.urls.backend, 96, 96, colour);
+  const page = (text: string, path: string, colour: string): ToolEntry => ({
+    text,
+    image: icon(colour),
+    type: 'path',
+    path,
+    isoff: 0,
+    toast_title: '',
+  });
+  return [
+    page('设置', '/pages/usercenter/set/set', '8f8f94'),
+    page('我的钱包', '/pages/usercenter/wallet/wallet', 'f33e54'),
+    page('推广海报', '/pages/usercenter/member-code/poster', 'ff8a3d'),
+    page('会员码', '/pages/usercenter/member-code/member-code', 'ffb020'),
+    page('个人资料', '/pages/usercenter/set/approve-info/approve-info', '3d8bff'),
+    page('密码设置', '/pages/usercenter/set/secret/reset-secret/reset-secret', '5b6cff'),
+    page('我的银行卡', '/pages/usercenter/set/bank/bank-list/bank-list', '1fb6a8'),
+    page('支付宝账号', '/pages/usercenter/set/ali-account/ali-account', '1677ff'),
+    page('充值中心', '/pages/usercenter/wallet/recharge/recharge', 'e0457b'),
+    page('我的收藏', '/pages/usercenter/focus/focus?type=goods', 'ff5a5f'),
+    page('收货地址', '/pages/usercenter/address/address', '2cb673'),
+    page('问题反馈', '/pages/usercenter/liuyan/liuyan', '7a6cff'),
+    page('广告收益', '/pages/plugin/ad/ad-video', 'ff7a45'),
+    page('关于我们', '/pages/usercenter/set/about-us/about-us', '6b7a8f'),
+    page('商户中心', '/pages/shop/admin/index/index', 'c0392b'),
+    { text: 'Plimm农场', image: icon('52c41a'), type: 'url', path: db.urls.outside + PARTNER_PAGE_PATH, isoff: 0 },
+    { text: '积分商城', image: icon('bfbfbf'), type: 'path', path: '', isoff: 1, toast_title: '' },
+  ];
+}
+
+/** The settings menu: account pages by paths relative to the settings page, then the rest. */
+function settingsMenu(): MenuRow[][] {
+  const row = (name: string, path: string, extra: Partial<MenuRow> = {}): MenuRow => ({
+    name,
+    type: 'path',
+    path,
+    isoff: 0,
+    notice: '',
+    ...extra,
+  });
+  return [
+    [
+      row('个人资料', 'approve-info/approve-info'),
+      row('密码设置', 'secret/reset-secret/reset-secret'),
+      row('我的银行卡', 'bank/bank-list/bank-list'),
+      row('支付宝账号', 'ali-account/ali-account'),
+      row('汇聚支付签约', 'join-sign/join-sign'),
+      row('实名认证', '', { isoff: 1 }),
+    ],
+    [
+      row('服务协议', 'userserver?ll=1', { unLogin: true }),
+      row('隐私政策', 'userserver?ll=2', { unLogin: true }),
+      row('全部协议', 'agreement'),
+      row('关于我们', 'about-us/about-us'),
+      row('当前版本', '', { isoff: 2, notice: 'v1.0.7' }),
+    ],
+  ];
+}
+
+const AGREEMENTS: AgreementData = {
+  service_agreement:
+    '<h3>用户服务协议</h3><p>欢迎使用 Mirevale。您在注册、登录和使用本平台服务前，请仔细阅读本协议。</p>' +
+    '<p>一、您应妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p>' +
+    '<p>二、平台展示的商品信息由商户提供，平台尽力保证其真实、准确。</p>',
+  privacy:
+    '<h3>隐私政策</h3><p>我们仅为提供服务所必需收集您的手机号码、收货地址和订单信息。</p>' +
+    '<p>未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>',
+  bidding: '<h3>竞购协议</h3><p>参与竞购即表示您同意按成交价格购买商品，成交后请在规定时间内完成支付。</p>',
+};
+
+function orderTypeLise(db: Db, user: User): OrderTypeRow[] {
+  const own = ordersOf(db, user.id);
+  return ORDER_ROWS.map(([status, name, icon]) => ({
+    name,
+    icon,
+    badge: own.filter((o) => o.status === status).length,
+  }));
+}
+
+function sameText(req: Req, a: string, b: string) {
+  return field(req, a) === field(req, b);
+}
+
+/** The three operations of /app/user/updateInfo; each consumes the bound phone's SMS code last. */
+function updateInfo(req: Req, db: Db, user: User) {
+  const action = field(req, 'action');
+  if (action === 'set_approve_info') {
+    if (!checkSmsCode(db, user.mobile, field(req, 'verifyCode').trim(), true)) return fail('验证码错误');
+    user.nickname = field(req, 'nickname').trim();
+    user.truename = field(req, 'truename').trim();
+    user.sfz_number = field(req, 'sfz_number').trim();
+    return ok({}, '修改成功');
+  }
+  if (action !== 'set_password' && action !== 'set_pay_password') return fail('参数错误');
+  const password = field(req, 'password');
+  if (!password) return fail('请输入新密码');
+  if (!sameText(req, 'password', 'repassword')) return fail('两次密码不一致');
+  if (action === 'set_password' && password.length < 6) return fail('登录密码不能少于6位');
+  if (action === 'set_pay_password' && !/^\d{6}$/.test(password)) return fail('支付密码必须为6位数字');
+  if (!checkSmsCode(db, user.mobile, field(req, 'code').trim(), true)) return fail('验证码错误');
+  if (action === 'set_password') user.password = password;
+  else user.pay_password = password;
+  return ok({}, '修改成功');
+}
+
+/** The user centre: the "我的" tab, settings, agreements, profile, passwords and cancellation. */
+export function register(router: Router, db: Db): void {
+  const signedIn = authed(router, db);
+  // These two say "请重新登陆" (陆) when the sign-in is gone.
+  const signedInLu = authed(router, db, { msg: '请重新登陆' });
+  signedInLu.get('/app/user/mycenterNew', (_req, user) => {
+    const data: MyCenterData = {
+      userinfo: { headerpic: user.headerpic, username: user.username },
+      wallet: walletRecord(db, user.id),
+      nc_money: centsText(walletOf(db, user.id).money20),
+      orderTypeLise: orderTypeLise(db, user),
+      pluginList: pluginList(db),
+    };
+    return ok(data);
+  });
+
+  signedIn.get('/app/user/getNcToken', () => ok({ token: randomBytes(12).toString('hex') }));
+
+  signedIn.get('/app/user/setMenu', () => {
+    const data: SetMenuData = { menu: settingsMenu() };
+    return ok(data);
+  });
+
+  // Sent without a token: the agreements are public.
+  router.get('/app/app/agreement', () => ok(AGREEMENTS));
+
+  signedIn.get('/app/user/getUserInfo', (_req, user) => {
+    const { nickname, truename, sfz_number, mobile } = user;
+    const data: ProfileData = { userinfo: { nickname, truename, sfz_number, mobile } };
+    return ok(data);
+  });
+
+  signedIn.post('/app/user/updateInfo', (req, user) => {
+    return updateInfo(req, db, user);
+  });
+
+  signedIn.post('/app/user/cancelAccount', (req, user) => {
+    const password = field(req, 'password');
+    if (!password) return fail('请输入登录密码');
+    if (!user.password || password !== user.password) return fail('登录密码错误');
+    expireUserTokens(db, user.id);
+    db.users = db.users.filter((u) => u.id !== user.id);
+    return ok({}, '注销成功');
+  });
+
+  signedInLu.get('/app/user/getUserCode', (_req, user) => {
+    const download = db.urls.backend + DOWNLOAD_PAGE_PATH;
+    const data: UserCodeData = {
+      userinfo: { headerpic: user.headerpic, nickname: user.nickname },
+      download_qrcode: `${db.urls.outside}/api/qrcode/qrcode?text=${encodeURIComponent(download)}`,
+    };
+    return ok(data);
+  });
+
+  router.at('outside').get(PARTNER_PAGE_PATH, (req) => {
+    const withToken = Boolean(field(req, 'token'));
+    return html(
+      mobilePage({
+        title: 'Plimm农场',
+        body: `<h1>Plimm农场</h1><p>${escapeHtml(withToken ? '欢迎回到农场' : '请从 App 进入农场')}</p>`,
+      }),
+    );
+  });
+}
