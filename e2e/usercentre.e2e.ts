@@ -42,6 +42,18 @@ async function sentCode(phone: string): Promise<string> {
   return String(answer.data?.code ?? '');
 }
 
+/** Types a new password twice on a password page, with the code sent to the demo phone, and saves. */
+async function setPassword(page: Page, route: string, password: string) {
+  const form = frame(page, route);
+  await form.locator('input[name="password"]').fill(password);
+  await form.locator('input[name="repassword"]').fill(password);
+  await form.locator('[data-sms-code-button]').click();
+  await expect.poll(() => sentCode(DEMO_PHONE)).toMatch(/^\d{4}$/);
+  await form.locator('input[name="code"]').fill(await sentCode(DEMO_PHONE));
+  await form.locator(hook('save')).click();
+  await expect.poll(() => lastToast(page)).toBe('修改成功');
+}
+
 async function signInByPassword(page: Page, account: string, password: string) {
   await openApp(page, LOGIN);
   const form = frame(page, LOGIN);
@@ -139,14 +151,7 @@ describe('profile, passwords and cancellation', () => {
     await openApp(page, SECRET);
     await frame(page, SECRET).locator(hook('secret-row-reset-loginpwd')).click();
     await waitForRoute(page, LOGIN_PWD);
-    const form = frame(page, LOGIN_PWD);
-    await form.locator('input[name="password"]').fill('freshpass1');
-    await form.locator('input[name="repassword"]').fill('freshpass1');
-    await form.locator('[data-sms-code-button]').click();
-    await expect.poll(() => sentCode(DEMO_PHONE)).toMatch(/^\d{4}$/);
-    await form.locator('input[name="code"]').fill(await sentCode(DEMO_PHONE));
-    await form.locator(hook('save')).click();
-    await expect.poll(() => lastToast(page)).toBe('修改成功');
+    await setPassword(page, LOGIN_PWD, 'freshpass1');
     await waitForRoute(page, SECRET);
     expect(await readStorage(page, 'loginToken')).toMatch(/\S/);
 
@@ -167,14 +172,7 @@ describe('profile, passwords and cancellation', () => {
   it('a new payment password pays an order', async () => {
     const { page, context, errors } = await newPhone(browser, { storage: await signedInStorage() });
     await openApp(page, PAY_PWD);
-    const form = frame(page, PAY_PWD);
-    await form.locator('input[name="password"]').fill('654321');
-    await form.locator('input[name="repassword"]').fill('654321');
-    await form.locator('[data-sms-code-button]').click();
-    await expect.poll(() => sentCode(DEMO_PHONE)).toMatch(/^\d{4}$/);
-    await form.locator('input[name="code"]').fill(await sentCode(DEMO_PHONE));
-    await form.locator(hook('save')).click();
-    await expect.poll(() => lastToast(page)).toBe('修改成功');
+    await setPassword(page, PAY_PWD, '654321');
 
     await openApp(page, `${ORDER_FORM}?goods_id=101&buy_number=1&specss=&specss2=&selectSpec=`);
     await waitForRoute(page, ORDER_FORM);
