@@ -147,7 +147,10 @@ describe('profile, passwords and cancellation', () => {
   });
 
   it('a new sign-in password set with the sent code signs in, and the old one is refused', async () => {
-    const { page, context, errors } = await newPhone(browser, { storage: await signedInStorage() });
+    const storage = await signedInStorage();
+    const { page, context, errors } = await newPhone(browser, { storage });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openApp(page, SECRET);
     await frame(page, SECRET).locator(hook('secret-row-reset-loginpwd')).click();
     await waitForRoute(page, LOGIN_PWD);
@@ -164,6 +167,9 @@ describe('profile, passwords and cancellation', () => {
     const other = await newPhone(browser);
     await signInByPassword(other.page, DEMO_PHONE, 'freshpass1');
     await waitForRoute(other.page, MY_TAB);
+    // Neither the password, the code nor the token went to the console.
+    const secrets = ['freshpass1', String(storage.loginToken)];
+    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     expect(errors).toEqual([]);
     await other.context.close();
     await context.close();
