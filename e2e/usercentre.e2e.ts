@@ -133,6 +133,11 @@ describe('profile, passwords and cancellation', () => {
     await expect.poll(() => profile.locator('input[name="mobile"]').inputValue()).toBe(DEMO_PHONE);
     expect(await profile.locator('input[name="nickname"]').inputValue()).toBe('演示用户');
     await profile.locator('input[name="nickname"]').fill('新的昵称');
+    // A trip to the SMS app and back reloads nothing, so what was typed stays.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(300);
+    expect(await backend.log('/app/user/getUserInfo')).toHaveLength(1);
+    expect(await profile.locator('input[name="nickname"]').inputValue()).toBe('新的昵称');
     await profile.locator('[data-sms-code-button]').click();
     await expect.poll(() => sentCode(DEMO_PHONE)).toMatch(/^\d{4}$/);
     await profile.locator('input[name="verifyCode"]').fill(await sentCode(DEMO_PHONE));
