@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  BACKEND_URL,
   browserForThisFile,
   newPhone,
   openApp,
@@ -37,9 +36,7 @@ function lastToast(page: Page) {
 
 /** The last SMS code the stand-in "sent" to a phone. */
 async function sentCode(phone: string): Promise<string> {
-  const res = await fetch(`${BACKEND_URL}/__control/sms?phone=${phone}`);
-  const answer = await res.json();
-  return String(answer.data?.code ?? '');
+  return (await backend.smsCode(phone)) ?? '';
 }
 
 /** Types a new password twice on a password page, with the code sent to the demo phone, and saves. */
@@ -66,15 +63,10 @@ async function signInByPassword(page: Page, account: string, password: string) {
 describe('the "我的" tab and settings', () => {
   it('shows the demo figures and badges, opens settings from the grid, and logout keeps the rest of the record', async () => {
     const storage = await signedInStorage();
-    // One unpaid order for the "待付款" badge.
-    const made = await backend.call('/app/order/createOrder2', 'GET', {
-      loginToken: storage.loginToken,
-      goods_id: 101,
-      buy_number: 1,
-      specss: '',
-      specss2: '',
-    });
-    expect(made.code).toBe(0);
+    // The demo orders' counts by state, as the server has them.
+    const counts = await backend.call('/app/user/mycenterNew', 'GET', { loginToken: storage.loginToken });
+    const expected = counts.data.orderTypeLise.map((row: { badge: number }) => row.badge);
+    expect(expected.some((n: number) => n > 0)).toBe(true);
     const { page, context, errors } = await newPhone(browser, { storage });
     await openApp(page, MY_TAB);
     const tab = frame(page, MY_TAB);
@@ -82,8 +74,10 @@ describe('the "我的" tab and settings', () => {
     expect(await tab.locator(hook('balance')).innerText()).toBe('可用余额:500.00');
     expect(await tab.locator(hook('figure-money02')).innerText()).toBe('25.00');
     expect(await tab.locator(hook('figure-points')).innerText()).toBe('0');
-    expect(await tab.locator(hook('order-cell')).first().locator(hook('badge')).innerText()).toBe('1');
-    expect(await tab.locator(hook('badge')).count()).toBe(1);
+    const shown = await tab
+      .locator(hook('order-cell'))
+      .evaluateAll((cells) => cells.map((cell) => Number(cell.querySelector('[data-test="badge"]')?.textContent ?? 0)));
+    expect(shown).toEqual(expected);
 
     await tab
       .locator('[data-grid-cell]')
@@ -228,11 +222,7 @@ describe('profile, passwords and cancellation', () => {
 
 describe('updates', () => {
   it('a release with the dialog: "立即更新" downloads the package, the install succeeds and the app restarts', async () => {
-    await fetch(`${BACKEND_URL}/__control/release`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ version: '1.0.8', tanchuang: 1, content: ['更快的首页', '修复已知问题'] }),
-    });
+    await backend.release({ version: '1.0.8', tanchuang: 1, content: ['更快的首页', '修复已知问题'] });
     const { page, context, errors } = await newPhone(browser);
     await openApp(page, HOME);
     const dialog = page.locator(hook('update-dialog'));

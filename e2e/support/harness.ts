@@ -154,6 +154,8 @@ export const backend = {
   /** The last SMS code sent to a phone (sign-in, quick payment, ...), or undefined. */
   smsCode: async (phone: string): Promise<string | undefined> =>
     (await control(`sms?phone=${encodeURIComponent(phone)}`, 'GET')).data?.code,
+  /** Sets the latest release the version check compares with (see backend/README.md). */
+  release: (record: Record<string, unknown>) => control('release', 'POST', record),
   /** A fresh sign-in token of a demo user. */
   token: async (username = 'demo01'): Promise<string> => {
     const answer = await control('token', 'POST', { username });

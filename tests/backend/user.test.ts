@@ -18,6 +18,11 @@ const signIn = (username: string, password: string) => post('/app/login/login_po
 describe('the 我的 tab and settings', () => {
   it('mycenterNew: the head, wallet, order counts and a grid with the partner page and one off entry', async () => {
     const t = await token();
+    const badges = async () =>
+      (await get('/app/user/mycenterNew', { loginToken: t })).json.data.orderTypeLise.map(
+        (r: { badge: number }) => r.badge,
+      );
+    const before = await badges();
     const made = await get('/app/order/createOrder2', {
       loginToken: t,
       goods_id: 101,
@@ -26,13 +31,14 @@ describe('the 我的 tab and settings', () => {
       specss2: '',
     });
     expect(made.json.code).toBe(0);
+    // One more unpaid order, nothing else changes.
+    expect(await badges()).toEqual([before[0] + 1, ...before.slice(1)]);
     const { data } = (await get('/app/user/mycenterNew', { loginToken: t })).json;
     expect(data.userinfo).toEqual({
       headerpic: expect.stringContaining('/html/images/memerdefault.png'),
       username: 'demo01',
     });
     expect(data.wallet).toMatchObject({ money01: '500.00', money02: '25.00' });
-    expect(data.orderTypeLise.map((r: { badge: number }) => r.badge)).toEqual([1, 0, 0, 0, 0]);
     expect(data.pluginList.find((e: { type: string }) => e.type === 'url').path).toBe(`${backend.urls.outside}/farm`);
     expect(data.pluginList.filter((e: { isoff: number }) => e.isoff === 1)).toHaveLength(1);
   });
@@ -114,7 +120,8 @@ describe('updateInfo', () => {
     ).toBe(0);
     expect((await signIn('demo01', 'demo123456')).json.code).toBe(1);
     expect((await signIn('demo01', 'newpass1')).json.code).toBe(0);
-    code = await sendCode(t);
+    // A second code so soon is refused by the send gap; the demo code stands in for it.
+    code = '1234';
     expect(
       (
         await post('/app/user/updateInfo', {
