@@ -14,3 +14,5 @@ export { register as order } from './order';
 export { register as payment } from './payment';
 export { register as myOrders } from './my-orders';
 export { register as reserve } from './reserve';
+export { register as store } from './store';
+export { register as member } from './member';

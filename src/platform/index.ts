@@ -17,6 +17,8 @@ import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsServi
 import { webAlipay, type AlipayService } from './alipay';
 import { webContacts, type ContactsService } from './contacts';
 import { webClipboard, type ClipboardService } from './clipboard';
+import { webPictures, type PicturesService } from './pictures';
+import { webCanvas, type CanvasService } from './canvas';
 
 export interface Platform {
   storage: StorageService;
@@ -33,6 +35,8 @@ export interface Platform {
   alipay: AlipayService;
   contacts: ContactsService;
   clipboard: ClipboardService;
+  pictures: PicturesService;
+  canvas: CanvasService;
 }
 
 const web: Platform = {
@@ -50,6 +54,8 @@ const web: Platform = {
   alipay: webAlipay,
   contacts: webContacts,
   clipboard: webClipboard,
+  pictures: webPictures,
+  canvas: webCanvas,
 };
 
 export const platform: Platform = { ...web };
@@ -81,3 +87,8 @@ export type { NativePayPluginsService, PluginRecord } from './native-plugins';
 export type { AlipayService, AlipayResult } from './alipay';
 export type { ContactsService, ContactPick, PickedContact } from './contacts';
 export type { ClipboardService } from './clipboard';
+export type { PicturesService, PickedPicture, ChooseOptions, ChooseResult, PictureInfo, SaveResult } from './pictures';
+export { isAlbumRefusal, ALBUM_REFUSALS } from './pictures';
+export type { CanvasService, Canvas2D, ExportRegion, CanvasPicture } from './canvas';
+export type { SettingResult } from './permissions';
+export type { DownloadResult, UploadRequest } from './http';

@@ -1,0 +1,95 @@
+/**
+ * The 2D canvas: a drawing context for a canvas element, pictures loaded for drawing, and the
+ * export of a region to a picture file at a target pixel size. Pictures load with
+ * crossOrigin "anonymous", so a canvas that drew them can still be exported (the picture
+ * hosts answer with CORS headers). With the device simulator on, a scripted outcome of
+ * `canvas`/`toPicture` answers the export first (`{callback: 'fail', payload: {errMsg}}`).
+ */
+import { deviceSimulator } from './simulator';
+
+/** The part of a 2D context the app draws with. */
+export interface Canvas2D {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  font: string;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  arc(x: number, y: number, r: number, start: number, end: number): void;
+  stroke(): void;
+  clip(): void;
+  save(): void;
+  restore(): void;
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
+}
+
+export interface ExportRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The picture's size in pixels; rounded to whole pixels. */
+  destWidth: number;
+  destHeight: number;
+}
+
+export interface CanvasPicture {
+  /** An object address of the picture file. */
+  tempFilePath: string;
+  blob: Blob;
+  width: number;
+  height: number;
+}
+
+export interface CanvasService {
+  context2d(canvas: HTMLCanvasElement): Canvas2D | null;
+  /** A picture ready to draw; null when it does not load or decode. */
+  loadImage(src: string): Promise<CanvasImageSource | null>;
+  /** Exports a region of the canvas as a PNG file; rejects when it cannot (e.g. a tainted canvas). */
+  toPicture(canvas: HTMLCanvasElement, region: ExportRegion): Promise<CanvasPicture>;
+}
+
+export const webCanvas: CanvasService = {
+  context2d(canvas) {
+    return canvas.getContext('2d');
+  },
+
+  loadImage(src) {
+    return new Promise((resolve) => {
+      if (!src) return resolve(null);
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.onload = () => resolve(img.naturalWidth ? img : null);
+      img.onerror = () => resolve(null);
+      img.src = src;
+    });
+  },
+
+  async toPicture(canvas, region) {
+    const outcome = await deviceSimulator.invoke('canvas', 'toPicture', [region]);
+    if (outcome && outcome.callback !== 'success') {
+      const msg = (outcome.payload as { errMsg?: unknown } | undefined)?.errMsg;
+      throw new Error(typeof msg === 'string' ? msg : 'canvasToTempFilePath:fail');
+    }
+    const width = Math.max(1, Math.round(region.destWidth));
+    const height = Math.max(1, Math.round(region.destHeight));
+    const out = document.createElement('canvas');
+    out.width = width;
+    out.height = height;
+    const ctx = out.getContext('2d');
+    if (!ctx) throw new Error('canvasToTempFilePath:fail no context');
+    ctx.drawImage(canvas, region.x, region.y, region.width, region.height, 0, 0, width, height);
+    const blob = await new Promise<Blob | null>((resolve, reject) => {
+      try {
+        out.toBlob(resolve, 'image/png');
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (!blob) throw new Error('canvasToTempFilePath:fail');
+    return { tempFilePath: URL.createObjectURL(blob), blob, width, height };
+  },
+};
