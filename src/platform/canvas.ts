@@ -50,6 +50,8 @@ export interface CanvasService {
   loadImage(src: string): Promise<CanvasImageSource | null>;
   /** Exports a region of the canvas as a PNG file; rejects when it cannot (e.g. a tainted canvas). */
   toPicture(canvas: HTMLCanvasElement, region: ExportRegion): Promise<CanvasPicture>;
+  /** The file of a picture held as a data address ("data:image/png;base64,..."); null for anything else. */
+  pictureFile(dataUrl: string): Blob | null;
 }
 
 export const webCanvas: CanvasService = {
@@ -66,6 +68,17 @@ export const webCanvas: CanvasService = {
       img.onerror = () => resolve(null);
       img.src = src;
     });
+  },
+
+  pictureFile(dataUrl) {
+    const match = /^data:(image\/[a-z+.-]+);base64,(.*)$/i.exec(dataUrl ?? '');
+    if (!match) return null;
+    try {
+      const bytes = Uint8Array.from(atob(match[2]), (c) => c.charCodeAt(0));
+      return new Blob([bytes], { type: match[1] });
+    } catch {
+      return null;
+    }
   },
 
   async toPicture(canvas, region) {
