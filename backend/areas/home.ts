@@ -1,5 +1,5 @@
 import { fail, isEnvelope, ok } from '../core/answer';
-import { requireUser, userOfToken } from '../core/auth';
+import { authed, requireUser, userOfToken } from '../core/auth';
 import type { Db, User } from '../core/db';
 import { field, numField, paging } from '../core/fields';
 import type { Router } from '../core/router';
@@ -75,9 +75,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // The promotion agreement's signature: a signed-in shopper's PNG or JPEG under "file".
-  router.post('/app/App/uploadSignPic', (req) => {
-    const user = requireUser(req, db);
-    if (isEnvelope(user)) return user;
+  authed(router, db).post('/app/App/uploadSignPic', (req, user) => {
     const file = req.file;
     if (!file || file.data.length === 0) return fail('请上传签名图片');
     if (file.data.length > SIGNATURE_MAX_BYTES) return fail('图片不能超过1M');

@@ -1,5 +1,5 @@
-import { isEnvelope, ok } from '../core/answer';
-import { requireUser } from '../core/auth';
+import { ok } from '../core/answer';
+import { authed } from '../core/auth';
 import type { Db } from '../core/db';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
@@ -13,9 +13,7 @@ export function transactionNumber(now = Date.now()): string {
 
 /** The member code: the shopper's QR picture, the invitation poster's pictures and a QuickPass number. */
 export function register(router: Router, db: Db): void {
-  router.get('/app/user/getUserCode', (req) => {
-    const user = requireUser(req, db, { msg: '请重新登陆' });
-    if (isEnvelope(user)) return user;
+  authed(router, db, { msg: '请重新登陆' }).get('/app/user/getUserCode', (req, user) => {
     const invite = `${req.urls.backend}/share/invite?uid=${user.id}`;
     const download = `${req.urls.backend}/share/download`;
     const qr = (text: string) => `${req.urls.outside}/api/qrcode/qrcode?text=${encodeURIComponent(text)}&size=240`;
