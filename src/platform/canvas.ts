@@ -45,7 +45,11 @@ export interface CanvasPicture {
 }
 
 export interface CanvasService {
-  context2d(canvas: HTMLCanvasElement): Canvas2D | null;
+  /**
+   * A drawing context in layout pixels. With `scale` (the canvas element being `scale` times
+   * its layout size in real pixels) drawings stay sharp on dense screens.
+   */
+  context2d(canvas: HTMLCanvasElement, scale?: number): Canvas2D | null;
   /** A picture ready to draw; null when it does not load or decode. */
   loadImage(src: string): Promise<CanvasImageSource | null>;
   /** Exports a region of the canvas as a PNG file; rejects when it cannot (e.g. a tainted canvas). */
@@ -54,9 +58,16 @@ export interface CanvasService {
   pictureFile(dataUrl: string): Blob | null;
 }
 
+/** The real pixels per layout pixel of each canvas a context was asked for. */
+const scales = new WeakMap<HTMLCanvasElement, number>();
+
 export const webCanvas: CanvasService = {
-  context2d(canvas) {
-    return canvas.getContext('2d');
+  context2d(canvas, scale = 1) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    scales.set(canvas, scale);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    return ctx;
   },
 
   loadImage(src) {
@@ -94,7 +105,8 @@ export const webCanvas: CanvasService = {
     out.height = height;
     const ctx = out.getContext('2d');
     if (!ctx) throw new Error('canvasToTempFilePath:fail no context');
-    ctx.drawImage(canvas, region.x, region.y, region.width, region.height, 0, 0, width, height);
+    const k = scales.get(canvas) ?? 1;
+    ctx.drawImage(canvas, region.x * k, region.y * k, region.width * k, region.height * k, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve, reject) => {
       try {
         out.toBlob(resolve, 'image/png');
