@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   browserForThisFile,
   newPhone,
@@ -10,7 +10,6 @@ import {
   simulator,
   touchDrag,
   topRoute,
-  PHONE_UA,
   BACKEND_URL,
 } from './support/harness';
 
@@ -35,28 +34,6 @@ const toast = (page: Page) => page.locator('.van-toast:visible').last().innerTex
 async function back(page: Page, route: string) {
   await page.goBack();
   await waitForRoute(page, route);
-}
-
-/** A phone at device scale 3, for the poster's export size. */
-async function phoneAtScale3(b: Browser, storage: Record<string, unknown>) {
-  const context = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: PHONE_UA.android,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__e2eSeeded')) return;
-    sessionStorage.setItem('__e2eSeeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return { context, page, errors };
 }
 
 async function posterSize(page: Page) {
@@ -150,7 +127,10 @@ describe('goods evaluations and the share poster', () => {
   });
 
   it('"分享" at device scale 3 shows a 525 x 788 poster; "保存至手机" downloads it', async () => {
-    const { page, context, errors } = await phoneAtScale3(browser, await signedInStorage());
+    const { page, context, errors } = await newPhone(browser, {
+      storage: await signedInStorage(),
+      deviceScaleFactor: 3,
+    });
     await openApp(page, `${DETAIL}?goods_id=102`);
     await top(page).locator('[data-test="share"]').click();
     await waitForRoute(page, SHARE);

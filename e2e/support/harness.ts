@@ -63,6 +63,8 @@ export interface PhoneOptions {
   platform?: 'android' | 'ios';
   /** Storage keys set before the app starts (values are JSON-encoded as the app keeps them). */
   storage?: Record<string, unknown>;
+  /** The device pixel ratio, 2 unless told. */
+  deviceScaleFactor?: number;
 }
 
 /** A phone-sized browser context; `storage` is in place before any page script runs. */
@@ -72,7 +74,7 @@ export async function newPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     userAgent: PHONE_UA[options.platform ?? 'android'],

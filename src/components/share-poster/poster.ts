@@ -45,6 +45,19 @@ export function posterSize(info: Pick<SystemInfo, 'windowWidth' | 'pixelRatio'>)
   };
 }
 
+/** A poster page's first step: "加载中" until the poster is out, and the poster's figures on this phone. */
+export function startPosterPage() {
+  platform.feedback.showLoading('加载中');
+  const info = platform.system.info();
+  const size = posterSize(info);
+  return {
+    systemInfo: { windowWidth: info.windowWidth, pixelRatio: size.pixelRatio },
+    width: size.width,
+    height: size.height,
+    startY: size.startY,
+  };
+}
+
 /** The whole poster at W x r by H x r pixels. */
 export function exportRegion(info: Pick<ShareInfo, 'width' | 'height'>, pixelRatio: number): ExportRegion {
   return {
