@@ -4,7 +4,7 @@ import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
 import type { Req } from '../core/types';
-import type { CollectGoods } from '../../src/common/records/store';
+import type { CollectGoods } from '../../src/common/records';
 import {
   catalogue,
   findGoods,

@@ -3,7 +3,7 @@ import { authed } from '../core/auth';
 import type { Db } from '../core/db';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
-import type { UserCode } from '../../src/common/records/user';
+import type { UserCode } from '../../src/common/records';
 
 /** A UnionPay transaction number of 21 digits, new for every answer. */
 export function transactionNumber(now = Date.now()): string {

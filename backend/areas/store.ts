@@ -3,7 +3,7 @@ import { defineSlice, type Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
 import { catalogue, type SeedGoods } from '../seed/catalogue';
-import type { StoreCard, StoreGoods, StoreInfo } from '../../src/common/records/store';
+import type { StoreCard, StoreGoods, StoreInfo } from '../../src/common/records';
 
 /**
  * The store street: the catalogue's four stores (whose goods carry their `store_id`) and

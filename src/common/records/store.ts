@@ -1,3 +1,5 @@
+import type { FeedGoods } from './goods';
+
 /** A store as the home page's store carousel shows it (an entry of type "store"). */
 export interface StoreEntry {
   sid?: string | number;
@@ -30,42 +32,10 @@ export interface StoreInfo {
   store_name?: string;
 }
 
-/** A goods card of the store home. */
-export interface StoreGoods {
-  goods_id: number | string;
-  goods_pic: string;
-  goods_name: string;
-  goods_price: string;
-  sold_number: number | string;
-}
+/** A goods card of the store home: the feed's card fields. */
+export type StoreGoods = FeedGoods;
 
 export interface StoreGoodsPage {
   productList: StoreGoods[];
   totalSize: number;
-}
-
-/** One evaluation of `/app/goods/getEvaluations`. */
-export interface Evaluation {
-  username: string;
-  evaluation: string;
-  create_time: string;
-}
-
-export interface EvaluationsPage {
-  evaluations: Evaluation[];
-  total: number;
-}
-
-/** A favourite goods row of `/app/goods/getMyCollectGoods`. */
-export interface CollectGoods {
-  id: number | string;
-  goods_pic: string;
-  goods_name: string;
-  collect_count: number | string;
-  goods_price: string;
-}
-
-export interface CollectGoodsPage {
-  goodsList: CollectGoods[];
-  goodsListCount: number;
 }
