@@ -58,6 +58,26 @@ export interface CanvasService {
   pictureFile(dataUrl: string): Blob | null;
 }
 
+/** Pictures that neither load nor fail within this time count as not decoding. */
+const LOAD_LIMIT_MS = 5000;
+
+/** A picture loaded for drawing (crossOrigin "anonymous"); null when it does not load or decode. */
+export function loadPicture(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    if (!src) return resolve(null);
+    const img = new Image();
+    const timer = setTimeout(() => resolve(null), LOAD_LIMIT_MS);
+    const done = (value: HTMLImageElement | null) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    img.crossOrigin = 'anonymous';
+    img.onload = () => done(img.naturalWidth ? img : null);
+    img.onerror = () => done(null);
+    img.src = src;
+  });
+}
+
 /** The real pixels per layout pixel of each canvas a context was asked for. */
 const scales = new WeakMap<HTMLCanvasElement, number>();
 
@@ -71,14 +91,7 @@ export const webCanvas: CanvasService = {
   },
 
   loadImage(src) {
-    return new Promise((resolve) => {
-      if (!src) return resolve(null);
-      const img = new Image();
-      img.crossOrigin = 'anonymous';
-      img.onload = () => resolve(img.naturalWidth ? img : null);
-      img.onerror = () => resolve(null);
-      img.src = src;
-    });
+    return loadPicture(src);
   },
 
   pictureFile(dataUrl) {

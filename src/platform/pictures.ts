@@ -10,6 +10,7 @@
  * which counts as saved.
  */
 import { deviceSimulator } from './simulator';
+import { loadPicture } from './canvas';
 
 export type PictureSource = 'album' | 'camera';
 
@@ -67,28 +68,19 @@ function errMsgOf(payload: unknown, fallback: string): string {
   return typeof msg === 'string' ? msg : fallback;
 }
 
-function loadPicture(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
-    img.src = src;
-  });
-}
-
 /** A smaller JPEG of a picture; the original when it is small already or cannot be redrawn. */
 export async function compressPicture(file: Blob): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  // Without a canvas to draw on there is nothing to compress with.
+  if (!ctx) return file;
   const url = URL.createObjectURL(file);
   try {
     const img = await loadPicture(url);
     if (!img || !img.naturalWidth) return file;
     const scale = Math.min(1, COMPRESS_MAX_EDGE / Math.max(img.naturalWidth, img.naturalHeight));
-    const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
     canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return file;
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);

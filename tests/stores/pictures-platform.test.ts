@@ -32,7 +32,16 @@ describe('pictures', () => {
     expect(isAlbumRefusal(msg)).toBe(refused);
   });
 
-  it('a scripted pick hands over the pictures; a cancel is a cancel', async () => {
+  it('a scripted pick hands over the pictures, at most `count` of them; a cancel is a cancel', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    deviceSimulator.script('pictures', 'choose', { callback: 'success', payload: { tempFilePaths: [png, png, png] } });
+    const picked = await webPictures.choose({ count: 2 });
+    expect(picked.status).toBe('success');
+    if (picked.status === 'success') {
+      expect(picked.pictures).toHaveLength(2);
+      expect(picked.pictures[0]).toMatchObject({ size: 8, name: 'picture-1.png' });
+      expect(picked.pictures[0].file.type).toBe('image/png');
+    }
     deviceSimulator.script('pictures', 'choose', { callback: 'cancel' });
     expect(await webPictures.choose()).toEqual({ status: 'cancel' });
     deviceSimulator.script('pictures', 'choose', {
