@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { installPlatform, deviceSimulator, type CanvasService, type ExportRegion } from '@/platform';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
@@ -245,6 +245,26 @@ describe('goods share page', () => {
     expect(app.feedback.loadingHidden).toBe(1);
     expect(app.storage.dump().loginToken === undefined).toBe(removed);
     expect(downloads(app)).toEqual([]);
+  });
+  it('a failed export leaves no poster, hides "加载中" and is written to the log', async () => {
+    const canvas = fakeCanvas();
+    canvas.toPicture = async () => {
+      throw new Error('tainted');
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { app } = await open(
+      `${SHARE}?goods_id=102`,
+      (fake) => {
+        phone(fake, 375, 2);
+        goodsAnswer(fake);
+      },
+      canvas,
+    );
+    await afterExportDelay();
+    expect(app.el().querySelector('[data-test="poster"]')).toBeNull();
+    expect(app.feedback.loadingHidden).toBe(1);
+    expect(logged).toHaveBeenCalledWith('[poster] export failed', expect.any(Error));
+    logged.mockRestore();
   });
 });
 
