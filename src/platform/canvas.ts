@@ -5,7 +5,6 @@
  * hosts answer with CORS headers). With the device simulator on, a scripted outcome of
  * `canvas`/`toPicture` answers the export first (`{callback: 'fail', payload: {errMsg}}`).
  */
-import { deviceSimulator } from './simulator';
 
 /** The part of a 2D context the app draws with. */
 export interface Canvas2D {
@@ -58,28 +57,11 @@ export interface CanvasService {
   pictureFile(dataUrl: string): Blob | null;
 }
 
-/** Pictures that neither load nor fail within this time count as not decoding. */
-const LOAD_LIMIT_MS = 5000;
-
-/** A picture loaded for drawing (crossOrigin "anonymous"); null when it does not load or decode. */
-export function loadPicture(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    if (!src) return resolve(null);
-    const img = new Image();
-    const timer = setTimeout(() => resolve(null), LOAD_LIMIT_MS);
-    const done = (value: HTMLImageElement | null) => {
-      clearTimeout(timer);
-      resolve(value);
-    };
-    img.crossOrigin = 'anonymous';
-    img.onload = () => done(img.naturalWidth ? img : null);
-    img.onerror = () => done(null);
-    img.src = src;
-  });
-}
-
 /** The real pixels per layout pixel of each canvas a context was asked for. */
-const scales = new WeakMap<HTMLCanvasElement, number>();
+export const scales = new WeakMap<HTMLCanvasElement, number>();
+
+// Loading and exporting load on first use, so the first page does not carry them.
+const impl = () => import('./canvas-web');
 
 export const webCanvas: CanvasService = {
   context2d(canvas, scale = 1) {
@@ -90,9 +72,7 @@ export const webCanvas: CanvasService = {
     return ctx;
   },
 
-  loadImage(src) {
-    return loadPicture(src);
-  },
+  loadImage: async (src) => (await impl()).loadPicture(src),
 
   pictureFile(dataUrl) {
     const match = /^data:(image\/[a-z+.-]+);base64,(.*)$/i.exec(dataUrl ?? '');
@@ -105,29 +85,5 @@ export const webCanvas: CanvasService = {
     }
   },
 
-  async toPicture(canvas, region) {
-    const outcome = await deviceSimulator.invoke('canvas', 'toPicture', [region]);
-    if (outcome && outcome.callback !== 'success') {
-      const msg = (outcome.payload as { errMsg?: unknown } | undefined)?.errMsg;
-      throw new Error(typeof msg === 'string' ? msg : 'canvasToTempFilePath:fail');
-    }
-    const width = Math.max(1, Math.round(region.destWidth));
-    const height = Math.max(1, Math.round(region.destHeight));
-    const out = document.createElement('canvas');
-    out.width = width;
-    out.height = height;
-    const ctx = out.getContext('2d');
-    if (!ctx) throw new Error('canvasToTempFilePath:fail no context');
-    const k = scales.get(canvas) ?? 1;
-    ctx.drawImage(canvas, region.x * k, region.y * k, region.width * k, region.height * k, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve, reject) => {
-      try {
-        out.toBlob(resolve, 'image/png');
-      } catch (error) {
-        reject(error);
-      }
-    });
-    if (!blob) throw new Error('canvasToTempFilePath:fail');
-    return { tempFilePath: URL.createObjectURL(blob), blob, width, height };
-  },
+  toPicture: async (canvas, region) => (await impl()).toPicture(canvas, region),
 };
