@@ -10,7 +10,6 @@ import {
   simulator,
   touchDrag,
   topRoute,
-  BACKEND_URL,
 } from './support/harness';
 
 const STREET = '/pages/shop/store-street/store-list/store-list';
@@ -190,12 +189,11 @@ describe('member code and invitation poster', () => {
 
   it('the invitation poster downloads QR, background and avatar in that order and draws the poster', async () => {
     const { page, context, errors } = await newPhone(browser, { storage: await signedInStorage() });
-    await fetch(`${BACKEND_URL}/__control/log`, { method: 'DELETE' });
+    await backend.clearLog();
     await openApp(page, POSTER);
     // Device scale 2: 262.5 x 393.75 at ratio 2.
     expect(await posterSize(page)).toEqual([525, 788]);
-    const log = await (await fetch(`${BACKEND_URL}/__control/log`)).json();
-    const fetched = (log.data as any[])
+    const fetched = (await backend.log())
       .map((e) => e.path as string)
       .filter(
         (p) => p === '/api/qrcode/qrcode' || p.startsWith('/uploads/placeholder/') || p.startsWith('/html/images/'),
