@@ -336,8 +336,10 @@ describe('album save', () => {
     return app;
   }
 
+  /** Taps "保存至手机" and waits until the save has ended ("正在保存" hidden). */
   async function save(app: OpenedApp) {
     (app.el().querySelector('[data-test="save"]') as HTMLElement).click();
+    for (let i = 0; i < 100 && app.feedback.loadingHidden < 2; i++) await settle();
     await settle();
   }
 
