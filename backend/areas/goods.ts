@@ -4,6 +4,7 @@ import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
 import type { Req } from '../core/types';
+import type { CollectGoods } from '../../src/common/records';
 import {
   catalogue,
   findGoods,
@@ -163,6 +164,22 @@ export function register(router: Router, db: Db): void {
     if (!g) return fail('商品不存在或已下架');
     const kept = toggleKept(db, user.id, g.id);
     return ok({ is_keep: kept ? 1 : 0 }, kept ? '收藏成功' : '已取消收藏');
+  });
+
+  // The shopper's favourites, newest first; `collect_count` counts every shopper keeping the goods.
+  signedIn.get('/app/goods/getMyCollectGoods', (req, user) => {
+    const { keptBy } = catalogue.of(db);
+    const kept = [...(keptBy.get(user.id) ?? [])].reverse();
+    const rows = kept.map((id) => findGoods(db, id)).filter((g): g is SeedGoods => !!g);
+    const { offset, pageSize } = paging(req, 10);
+    const goodsList: CollectGoods[] = rows.slice(offset, offset + pageSize).map((g) => ({
+      id: g.id,
+      goods_pic: g.goods_pic,
+      goods_name: g.goods_name,
+      collect_count: [...keptBy.values()].filter((set) => set.has(g.id)).length,
+      goods_price: g.goods_price,
+    }));
+    return ok({ goodsList, goodsListCount: rows.length });
   });
 
   router.get('/app/goods/getEvaluations', (req) => {

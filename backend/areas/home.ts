@@ -1,5 +1,5 @@
 import { fail, isEnvelope, ok } from '../core/answer';
-import { requireUser, userOfToken } from '../core/auth';
+import { authed, requireUser, userOfToken } from '../core/auth';
 import type { Db, User } from '../core/db';
 import { field, numField, paging } from '../core/fields';
 import type { Router } from '../core/router';
@@ -9,6 +9,17 @@ import { home } from '../seed/home';
 import type { Entry, FeedGoods, FeedPage, HomeAnswer, Notice } from '../../src/common/records';
 
 const FEED_PAGE_SIZE = 6;
+
+/** The largest signature picture taken. */
+export const SIGNATURE_MAX_BYTES = 1024 * 1024;
+
+/** Whether the bytes are a PNG or a JPEG picture, by their first bytes. */
+export function isPngOrJpeg(data: Buffer): boolean {
+  const png =
+    data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpeg = data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+  return png || jpeg;
+}
 
 /** The recommendation feed: every goods item of the catalogue in catalogue order (stable pages), as goods cards. */
 export function feedGoods(db: Db): FeedGoods[] {
@@ -61,6 +72,16 @@ export function register(router: Router, db: Db): void {
       storeimg: state.storeimg,
       productList: feedGoods(db).slice(0, FEED_PAGE_SIZE),
     } satisfies HomeAnswer);
+  });
+
+  // The promotion agreement's signature: a signed-in shopper's PNG or JPEG under "file".
+  authed(router, db).post('/app/App/uploadSignPic', (req, user) => {
+    const file = req.file;
+    if (!file || file.data.length === 0) return fail('请上传签名图片');
+    if (file.data.length > SIGNATURE_MAX_BYTES) return fail('图片不能超过1M');
+    if (!isPngOrJpeg(file.data)) return fail('图片格式不正确');
+    home.of(db).signedUsers.add(user.id);
+    return ok({}, '上传成功');
   });
 
   // The recommendation feed. The home page and the "我的" tab page it with pageNum/pageSize;

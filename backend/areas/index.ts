@@ -19,3 +19,5 @@ export { register as wallet } from './wallet';
 export { register as recharge } from './recharge';
 export { register as payout } from './payout';
 export { register as user } from './user';
+export { register as store } from './store';
+export { register as member } from './member';

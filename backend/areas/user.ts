@@ -10,7 +10,6 @@ import { checkSmsCode } from '../core/sms';
 import type { Req } from '../core/types';
 import { ordersOf, type OrderStatus } from '../seed/orders';
 import { walletOf, walletRecord, centsText } from '../seed/wallet';
-import { DOWNLOAD_PAGE_PATH } from './base';
 import type { MenuRow, ToolEntry } from '../../src/common/records';
 import type {
   AgreementData,
@@ -18,7 +17,6 @@ import type {
   OrderTypeRow,
   ProfileData,
   SetMenuData,
-  UserCodeData,
 } from '../../src/common/records';
 
 /** The partner farm page on the outside origin (the app's partner page setting points here). */
@@ -182,15 +180,6 @@ export function register(router: Router, db: Db): void {
     expireUserTokens(db, user.id);
     db.users = db.users.filter((u) => u.id !== user.id);
     return ok({}, '注销成功');
-  });
-
-  signedInLu.get('/app/user/getUserCode', (_req, user) => {
-    const download = db.urls.backend + DOWNLOAD_PAGE_PATH;
-    const data: UserCodeData = {
-      userinfo: { headerpic: user.headerpic, nickname: user.nickname },
-      download_qrcode: `${db.urls.outside}/api/qrcode/qrcode?text=${encodeURIComponent(download)}`,
-    };
-    return ok(data);
   });
 
   router.at('outside').get(PARTNER_PAGE_PATH, (req) => {

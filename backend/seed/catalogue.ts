@@ -315,6 +315,8 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
     },
     {
       ...base(103, '304不锈钢保温杯 500ml'),
+      // Enough evaluations for three pages of the evaluations list.
+      evaluations: reviews(23, 103),
       plan_type: '2',
       goods_price: '59.00',
       sold_number: 2041,
@@ -443,7 +445,15 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
   return { categories, stores, goods, keptBy: new Map(), seededAt: now };
 }
 
-export const catalogue = defineSlice('catalogue', (db: Db) => buildCatalogue(db.urls, Math.floor(Date.now() / 1000)));
+/** The demo shopper keeps twelve favourites; goods 101 is left free for the favourite toggle. */
+export const DEMO_KEPT_GOODS = [102, 103, 104, 105, 106, 107, 108, 111, 112, 113, 114, 115];
+
+export const catalogue = defineSlice('catalogue', (db: Db) => {
+  const built = buildCatalogue(db.urls, Math.floor(Date.now() / 1000));
+  const demo = db.userByAccount('demo01');
+  if (demo) built.keptBy.set(demo.id, new Set(DEMO_KEPT_GOODS));
+  return built;
+});
 
 export function findGoods(db: Db, id: number | string): SeedGoods | undefined {
   const n = Number(id);

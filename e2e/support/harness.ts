@@ -63,6 +63,8 @@ export interface PhoneOptions {
   platform?: 'android' | 'ios';
   /** Storage keys set before the app starts (values are JSON-encoded as the app keeps them). */
   storage?: Record<string, unknown>;
+  /** The device pixel ratio, 2 unless told. */
+  deviceScaleFactor?: number;
 }
 
 /** A phone-sized browser context; `storage` is in place before any page script runs. */
@@ -72,7 +74,7 @@ export async function newPhone(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     userAgent: PHONE_UA[options.platform ?? 'android'],
@@ -209,20 +211,30 @@ export async function signedInStorage(username = 'demo01'): Promise<Record<strin
   };
 }
 
-/** A pull-down gesture on the page body, sent as touch events through the DevTools protocol. */
-export async function pullDown(page: Page, distance = 160): Promise<void> {
+/** A one-finger drag from one point to another, sent as touch events through the DevTools protocol. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const box = await page.locator('.page-frame:visible .page-frame__body').boundingBox();
-  if (!box) throw new Error('no page body');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
     await session.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * i) / 8 }],
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
     });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
+}
+
+/** A pull-down gesture on the page body. */
+export async function pullDown(page: Page, distance = 160): Promise<void> {
+  const box = await page.locator('.page-frame:visible .page-frame__body').boundingBox();
+  if (!box) throw new Error('no page body');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await touchDrag(page, { x, y }, { x, y: y + distance });
 }

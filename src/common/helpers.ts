@@ -51,7 +51,7 @@ export function formatDate(date: Date, fmt: string): string {
 /** What the permission request needs of the platform (pages pass `platform`). */
 export interface PermissionHandle {
   system: Pick<Platform['system'], 'androidApiLevel'>;
-  permissions: Platform['permissions'];
+  permissions: Pick<Platform['permissions'], 'check' | 'request'>;
 }
 
 export const PERMISSION_REQUEST_CODE = 101;

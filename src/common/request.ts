@@ -131,11 +131,33 @@ export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: u
 
 /** Sends a request and handles its answer by the common convention. Never rejects. */
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
+  const { url, method = 'GET', data, baseUrl = settings.websiteUrl } = options;
+  return exchange<T>(options, () => platform.http.request({ url: baseUrl + url, method, data }));
+}
+
+export interface UploadOptions extends Omit<RequestOptions, 'method' | 'data'> {
+  /** The file, sent under the part name "file". */
+  file: Blob;
+  fileName?: string;
+  /** The other fields, sent as form fields. */
+  data?: Fields;
+}
+
+/**
+ * Uploads a file as a multipart request (the file under "file", the fields as form fields);
+ * the answer body is read as a `ResponseEnvelope` and handled like any other answer. Never rejects.
+ */
+export async function upload<T = unknown>(options: UploadOptions): Promise<RequestResult<T>> {
+  const { url, file, fileName, data, baseUrl = settings.websiteUrl } = options;
+  return exchange<T>(options, () => platform.http.upload({ url: baseUrl + url, file, fileName, formData: data }));
+}
+
+async function exchange<T>(
+  options: Omit<RequestOptions, 'method' | 'data'>,
+  send: () => Promise<{ status: number; text: string }>,
+): Promise<RequestResult<T>> {
   const {
     url,
-    method = 'GET',
-    data,
-    baseUrl = settings.websiteUrl,
     page,
     navLoading = false,
     test = 'default',
@@ -146,7 +168,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
   if (navLoading) platform.feedback.showNavBarLoading();
   let envelope: ResponseEnvelope<T> | null;
   try {
-    const response = await platform.http.request({ url: baseUrl + url, method, data });
+    const response = await send();
     // The record the caller names is what the backend promises; it is not checked here.
     envelope = parseEnvelope(response.status, response.text) as ResponseEnvelope<T> | null;
   } catch (error) {

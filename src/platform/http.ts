@@ -31,6 +31,7 @@ export interface UploadRequest {
 }
 
 export interface DownloadResult {
+  /** The HTTP status; the caller judges it (a download counts as done only with 200). */
   status: number;
   blob: Blob | null;
   /** An object address of the downloaded file, usable as a picture source. */
@@ -40,7 +41,7 @@ export interface DownloadResult {
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<HttpResponse>;
-  /** Resolves only for status 200; anything else rejects. */
+  /** Completes with its status for any answer; rejects only when no answer comes. */
   download(url: string, timeout?: number): Promise<DownloadResult>;
 }
 
@@ -159,8 +160,7 @@ export const webHttp: HttpService = {
 
   async download(url, timeout = NETWORK_TIMEOUT_MS) {
     const response = await timed(url, { method: 'GET' }, timeout);
-    if (response.status !== 200) throw new NetworkError(`status ${response.status}`);
     const blob = await bodyOf(response, (r) => r.blob());
-    return { status: 200, blob, tempFilePath: URL.createObjectURL(blob) };
+    return { status: response.status, blob, tempFilePath: URL.createObjectURL(blob) };
   },
 };

@@ -18,6 +18,8 @@ import { webAlipay, type AlipayService } from './alipay';
 import { webContacts, type ContactsService } from './contacts';
 import { webClipboard, type ClipboardService } from './clipboard';
 import { webAudio, type AudioService } from './audio';
+import { webPictures, type PicturesService } from './pictures';
+import { webCanvas, type CanvasService } from './canvas';
 
 export interface Platform {
   storage: StorageService;
@@ -35,6 +37,8 @@ export interface Platform {
   contacts: ContactsService;
   clipboard: ClipboardService;
   audio: AudioService;
+  pictures: PicturesService;
+  canvas: CanvasService;
 }
 
 const web: Platform = {
@@ -53,6 +57,8 @@ const web: Platform = {
   contacts: webContacts,
   clipboard: webClipboard,
   audio: webAudio,
+  pictures: webPictures,
+  canvas: webCanvas,
 };
 
 export const platform: Platform = { ...web };
@@ -86,3 +92,8 @@ export type { ContactsService, ContactPick, PickedContact } from './contacts';
 export type { ClipboardService } from './clipboard';
 export type { AudioService } from './audio';
 export type { PackageDownload, DownloadProgress, InstallResult } from './app-runtime';
+export type { PicturesService, PickedPicture, ChooseOptions, ChooseResult, PictureInfo, SaveResult } from './pictures';
+export { isAlbumRefusal, ALBUM_REFUSALS } from './pictures';
+export type { CanvasService, Canvas2D, ExportRegion, CanvasPicture } from './canvas';
+export type { SettingResult } from './permissions';
+export type { DownloadResult, UploadRequest } from './http';

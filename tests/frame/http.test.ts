@@ -74,10 +74,15 @@ describe('the web HTTP client', () => {
     [200, true],
     [206, false],
     [404, false],
-  ])('a download with status %d counts as done: %s', async (status, done) => {
+  ])('a download answered with status %d completes with that status (done: %s)', async (status, done) => {
     stubFetch(() => new Response('png', { status }));
-    const result = webHttp.download('http://b/p.png');
-    if (done) expect((await result).status).toBe(200);
-    else await expect(result).rejects.toBeInstanceOf(NetworkError);
+    const result = await webHttp.download('http://b/p.png');
+    expect(result.status).toBe(status);
+    expect(result.status === 200).toBe(done);
+  });
+
+  it('a download without an answer rejects', async () => {
+    stubFetch(() => Promise.reject(new TypeError('offline')));
+    await expect(webHttp.download('http://b/p.png')).rejects.toBeInstanceOf(NetworkError);
   });
 });

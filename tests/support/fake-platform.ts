@@ -23,6 +23,8 @@ export interface RecordedRequest {
   server: string;
   method: 'GET' | 'POST';
   data: Fields;
+  /** The file of an upload. */
+  file?: Blob;
 }
 
 /** An answer: an envelope, a raw status and body, a network failure, or a function of the request. */
@@ -98,15 +100,22 @@ export function fakeHttp(backend: FakeBackend): HttpService {
       const fields = method === 'GET' ? { ...query, ...stringify(data) } : JSON.parse(JSON.stringify(data ?? {}));
       return backend.answer({ url, path, server, method, data: fields });
     },
-    async upload({ url, formData }) {
+    async upload({ url, file, formData }) {
       const { server, path } = splitUrl(url);
-      return backend.answer({ url, path, server, method: 'POST', data: { ...stringify(formData), file: '[file]' } });
+      return backend.answer({
+        url,
+        path,
+        server,
+        method: 'POST',
+        data: { ...stringify(formData), file: '[file]' },
+        file,
+      });
     },
+    /** Completes with the scripted status; a "network" answer rejects. */
     async download(url) {
       const { server, path } = splitUrl(url);
       const res = await backend.answer({ url, path, server, method: 'GET', data: {} });
-      if (res.status !== 200) throw new NetworkError(`status ${res.status}`);
-      return { status: 200, blob: null, tempFilePath: `blob:${url}` };
+      return { status: res.status, blob: null, tempFilePath: `blob:${url}` };
     },
   };
 }

@@ -127,6 +127,7 @@ describe('the withdrawal page', () => {
         permissions: {
           check: async (names) => names.map(() => false),
           request: async (names) => void asked.push(names),
+          openSetting: async () => ({ authSetting: {} }),
         },
       });
     });

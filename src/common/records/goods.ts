@@ -79,7 +79,7 @@ export interface GoodsInfo {
 export interface GoodsData {
   number?: number | string;
   service?: { name: string; description: string }[];
-  evaluations?: { username: string; evaluation: string; create_time: string }[];
+  evaluations?: Evaluation[];
   evaluationTotal?: number;
 }
 
@@ -95,4 +95,30 @@ export interface GoodsDetail {
 export interface SpecStock {
   goodsNum?: unknown;
   goodsNums?: Record<string, unknown>;
+}
+
+/** One evaluation of `/app/goods/getEvaluations`. */
+export interface Evaluation {
+  username: string;
+  evaluation: string;
+  create_time: string;
+}
+
+export interface EvaluationsPage {
+  evaluations: Evaluation[];
+  total: number;
+}
+
+/** A favourite goods row of `/app/goods/getMyCollectGoods`. */
+export interface CollectGoods {
+  id: number | string;
+  goods_pic: string;
+  goods_name: string;
+  collect_count: number | string;
+  goods_price: string;
+}
+
+export interface CollectGoodsPage {
+  goodsList: CollectGoods[];
+  goodsListCount: number;
 }

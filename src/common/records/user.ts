@@ -73,12 +73,6 @@ export interface AgreementData {
   bidding?: string;
 }
 
-/** `data` of GET /app/user/getUserCode (the about page reads the download QR only). */
-export interface UserCodeData {
-  download_qrcode?: string;
-  [field: string]: unknown;
-}
-
 /** `data` of GET /app/user/getUserInfo. */
 export interface ProfileData {
   userinfo?: UserInfo;
@@ -98,4 +92,23 @@ export interface UpdateData {
   pkgUrl?: string;
   /** A resource package, downloaded and installed in place. */
   wgtUrl?: string;
+}
+
+/** The part of the user record that the code pages show. */
+export interface UserFace {
+  headerpic?: string;
+  nickname?: string;
+}
+
+/** The answer `data` of `/app/user/getUserCode`. */
+export interface UserCode {
+  userinfo: UserFace;
+  /** The shopper's QR picture. */
+  share_qrcode: string;
+  /** The invitation poster's background picture. */
+  share_img: string;
+  /** A UnionPay transaction number for the QuickPass plug-in. */
+  tn: string;
+  /** The app's download QR picture. */
+  download_qrcode: string;
 }
