@@ -11,13 +11,7 @@ import type { Req } from '../core/types';
 import { ordersOf, type OrderStatus } from '../seed/orders';
 import { walletOf, walletRecord, centsText } from '../seed/wallet';
 import type { MenuRow, ToolEntry } from '../../src/common/records';
-import type {
-  AgreementData,
-  MyCenterData,
-  OrderTypeRow,
-  ProfileData,
-  SetMenuData,
-} from '../../src/common/records';
+import type { AgreementData, MyCenterData, OrderTypeRow, ProfileData, SetMenuData } from '../../src/common/records';
 
 /** The partner farm page on the outside origin (the app's partner page setting points here). */
 export const PARTNER_PAGE_PATH = '/farm';
