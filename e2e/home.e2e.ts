@@ -73,19 +73,22 @@ describe('home page', () => {
     await backend.clearLog();
     const scrollToEnd = () =>
       page.locator(`${home} .page-frame__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // As a shopper does: keep scrolling to the end until the next page is there.
+    // As a shopper does: keep scrolling to the end until the feed has grown to that many cards.
+    // (One scroll may bring more than one page: the end can still be in sight when a page lands.)
     const scrollUntil = (cards: number) =>
       expect
         .poll(async () => {
-          await scrollToEnd();
-          return feedCards(page);
+          const shown = await feedCards(page);
+          if (shown < cards) await scrollToEnd();
+          return shown;
         })
-        .toBe(cards);
+        .toBeGreaterThanOrEqual(cards);
     await scrollUntil(12);
-    const asked = await backend.log('/app/app/productList');
-    expect(asked.length).toBeGreaterThan(0);
-    await scrollUntil(18);
     await scrollUntil(19);
+    // every page asked once, in order, and the last one ends the feed
+    const pages = (await backend.log('/app/app/productList')).map((r) => String(r.body.pageNum ?? r.query.pageNum));
+    expect(pages).toEqual(['2', '3', '4']);
+    expect(await feedCards(page)).toBe(19);
     await expect.poll(() => page.locator(`${home} [data-feed]`).innerText()).toContain('没有更多了');
     await context.close();
   });
