@@ -4,7 +4,7 @@ import { fail, html, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
 import { field } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
-import { placeholderUrl } from '../core/picture';
+import { demoPicture } from '../seed/pictures';
 import type { Router } from '../core/router';
 import { checkSmsCode } from '../core/sms';
 import type { Req } from '../core/types';
@@ -26,33 +26,33 @@ const ORDER_ROWS: [OrderStatus, string, string][] = [
 
 /** The "我的" tab's tool grid: every page of the user centre, the partner page and one entry not open yet. */
 function pluginList(db: Db): ToolEntry[] {
-  const icon = (colour: string) => placeholderUrl(db.urls.backend, 96, 96, colour);
-  const page = (text: string, path: string, colour: string): ToolEntry => ({
+  const icon = (name: string) => demoPicture(db.urls.backend, `my/${name}.png`);
+  const page = (text: string, path: string, picture: string): ToolEntry => ({
     text,
-    image: icon(colour),
+    image: icon(picture),
     type: 'path',
     path,
     isoff: 0,
     toast_title: '',
   });
   return [
-    page('设置', '/pages/usercenter/set/set', '8f8f94'),
-    page('我的钱包', '/pages/usercenter/wallet/wallet', 'f33e54'),
-    page('推广海报', '/pages/usercenter/member-code/poster', 'ff8a3d'),
-    page('会员码', '/pages/usercenter/member-code/member-code', 'ffb020'),
-    page('个人资料', '/pages/usercenter/set/approve-info/approve-info', '3d8bff'),
-    page('密码设置', '/pages/usercenter/set/secret/reset-secret/reset-secret', '5b6cff'),
-    page('我的银行卡', '/pages/usercenter/set/bank/bank-list/bank-list', '1fb6a8'),
-    page('支付宝账号', '/pages/usercenter/set/ali-account/ali-account', '1677ff'),
-    page('充值中心', '/pages/usercenter/wallet/recharge/recharge', 'e0457b'),
-    page('我的收藏', '/pages/usercenter/focus/focus?type=goods', 'ff5a5f'),
-    page('收货地址', '/pages/usercenter/address/address', '2cb673'),
-    page('问题反馈', '/pages/usercenter/liuyan/liuyan', '7a6cff'),
-    page('广告收益', '/pages/plugin/ad/ad-video', 'ff7a45'),
-    page('关于我们', '/pages/usercenter/set/about-us/about-us', '6b7a8f'),
-    page('商户中心', '/pages/shop/admin/index/index', 'c0392b'),
-    { text: 'Plimm农场', image: icon('52c41a'), type: 'url', path: db.urls.outside + PARTNER_PAGE_PATH, isoff: 0 },
-    { text: '积分商城', image: icon('bfbfbf'), type: 'path', path: '', isoff: 1, toast_title: '' },
+    page('设置', '/pages/usercenter/set/set', 'set'),
+    page('我的钱包', '/pages/usercenter/wallet/wallet', 'wallet'),
+    page('推广海报', '/pages/usercenter/member-code/poster', 'poster'),
+    page('会员码', '/pages/usercenter/member-code/member-code', 'member-code'),
+    page('个人资料', '/pages/usercenter/set/approve-info/approve-info', 'profile'),
+    page('密码设置', '/pages/usercenter/set/secret/reset-secret/reset-secret', 'password'),
+    page('我的银行卡', '/pages/usercenter/set/bank/bank-list/bank-list', 'bank-card'),
+    page('支付宝账号', '/pages/usercenter/set/ali-account/ali-account', 'alipay'),
+    page('充值中心', '/pages/usercenter/wallet/recharge/recharge', 'recharge'),
+    page('我的收藏', '/pages/usercenter/focus/focus?type=goods', 'focus'),
+    page('收货地址', '/pages/usercenter/address/address', 'address'),
+    page('问题反馈', '/pages/usercenter/liuyan/liuyan', 'feedback'),
+    page('广告收益', '/pages/plugin/ad/ad-video', 'ad'),
+    page('关于我们', '/pages/usercenter/set/about-us/about-us', 'about'),
+    page('商户中心', '/pages/shop/admin/index/index', 'merchant'),
+    { text: 'Plimm农场', image: icon('farm'), type: 'url', path: db.urls.outside + PARTNER_PAGE_PATH, isoff: 0 },
+    { text: '积分商城', image: icon('points-mall'), type: 'path', path: '', isoff: 1, toast_title: '' },
   ];
 }
 

@@ -197,6 +197,26 @@ const HOME_ENTRIES = [
   ['sheaf-of-rice', 'd5a6bd'],
   ['hourglass-not-done', '999999'],
 ];
+/** The "我的" tab's tool grid, by the name the stand-in gives each entry's picture. */
+const MY_TOOLS = [
+  ['set', 'gear', '8f8f94'],
+  ['wallet', 'purse', 'f33e54'],
+  ['poster', 'framed-picture', 'ff8a3d'],
+  ['member-code', 'ticket', 'ffb020'],
+  ['profile', 'bust-in-silhouette', '3d8bff'],
+  ['password', 'locked-with-key', '5b6cff'],
+  ['bank-card', 'credit-card', '1fb6a8'],
+  ['alipay', 'money-with-wings', '1677ff'],
+  ['recharge', 'coin', 'e0457b'],
+  ['focus', 'star', 'ff5a5f'],
+  ['address', 'house', '2cb673'],
+  ['feedback', 'memo', '7a6cff'],
+  ['ad', 'clapper-board', 'ff7a45'],
+  ['about', 'information', '6b7a8f'],
+  ['merchant', 'department-store', 'c0392b'],
+  ['farm', 'ear-of-corn', '52c41a'],
+  ['points-mall', 'wrapped-gift', 'bfbfbf'],
+];
 const PROMOTIONS = [
   ['alarm-clock', 'cc0000', ['stopwatch', 'fire']],
   ['wrapped-gift', '0b5394', ['ticket', 'sparkles']],
@@ -231,6 +251,7 @@ function pictures() {
   HOME_ENTRIES.forEach(([e, c], i) =>
     add(`home/entry-${String(i + 1).padStart(2, '0')}`, 96, 96, () => tileIcon(96, e, c), true),
   );
+  for (const [name, e, c] of MY_TOOLS) add(`my/${name}`, 96, 96, () => tileIcon(96, e, c), true);
   add('home/notice', 600, 240, () =>
     widePicture(600, 240, ['wrapped-gift', 'party-popper'], 'f33e54', { strong: true }),
   );

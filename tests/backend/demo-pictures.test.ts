@@ -42,6 +42,7 @@ async function addressesShown(): Promise<string[]> {
     await call(base, '/app/shop/categoryList'),
     await call(base, '/app/goods/categoryList', { query: { goods_type: 2 } }),
     await call(base, '/app/store/storeList', { query: { pageNum: 1, pageSize: 10 } }),
+    await call(base, '/app/user/mycenterNew', { query: { loginToken: token } }),
   ];
   for (let page = 1; page <= 5; page++)
     answers.push(await call(base, '/app/goods/productList', { query: { goods_type: 2, pageNum: page, pageSize: 6 } }));
