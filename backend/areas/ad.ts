@@ -3,7 +3,7 @@ import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
-import type { AdConfig, AdKindType, AdRewarded } from '../../src/common/records/ad';
+import type { AdConfig, AdKindType, AdRewarded } from '../../src/common/records';
 import { walletOf } from '../seed/wallet';
 
 /** Video-ad rewards: per shopper and kind the next allowed time, the views of today and the views not yet rewarded. */

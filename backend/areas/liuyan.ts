@@ -5,7 +5,7 @@ import { field, paging } from '../core/fields';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
 import type { Req } from '../core/types';
-import type { LiuyanInfo, LiuyanMessage, LiuyanRow } from '../../src/common/records/feedback';
+import type { LiuyanInfo, LiuyanMessage, LiuyanRow } from '../../src/common/records';
 import { DEMO_USER } from '../seed/users';
 
 /** Feedback tickets and their messages, per shopper. */

@@ -1,6 +1,6 @@
 /** The two ad kinds of the ad-rewards page and the rules that read the server's fields. */
 import { settings } from '@/common/settings';
-import type { AdConfig, AdKindType } from '@/common/records/ad';
+import type { AdConfig, AdKindType } from '@/common/records';
 import type { AdType } from '@/platform';
 
 export interface AdKind {
