@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateTo } from '@/runtime';
 import { navBarLoading } from '@/platform';
 import { statusColour } from '@/common/liuyan';
+import type { LiuyanThread } from '@/common/records';
 import { openApp, type OpenedApp } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
 import { fakePictures, fakeSystem, picture } from './service-fakes';
@@ -33,7 +34,7 @@ function rows(n: number) {
   }));
 }
 
-const THREAD = {
+const THREAD: LiuyanThread = {
   liuyanInfo: {
     mid: 7,
     content: '启动慢',
@@ -321,7 +322,7 @@ describe('new ticket and further message', () => {
 
 describe('thread', () => {
   let pics: ReturnType<typeof fakePictures>;
-  async function thread(data = THREAD) {
+  async function thread(data: LiuyanThread = THREAD) {
     return openApp(`${DETAIL}?mid=7`, (fake) => {
       backend(fake);
       pics = fakePictures();
