@@ -114,48 +114,13 @@ describe('ticket list', () => {
   });
 });
 
+const DEVICE_KEYS = ['appid', 'imei', 'p', 'md', 'app_version', 'plus_version', 'os', 'net'];
+
 describe('new ticket and further message', () => {
   it.each([
-    [
-      ADD,
-      'Android',
-      'a',
-      [
-        'appid',
-        'imei',
-        'p',
-        'md',
-        'app_version',
-        'plus_version',
-        'os',
-        'net',
-        'loginToken',
-        'score',
-        'content',
-        'contact',
-      ],
-    ],
+    [ADD, 'Android', 'a', [...DEVICE_KEYS, 'loginToken', 'score', 'content', 'contact']],
     [ADD, 'iOS', 'i', null],
-    [
-      MORE,
-      'Android',
-      'a',
-      [
-        'appid',
-        'imei',
-        'p',
-        'md',
-        'app_version',
-        'plus_version',
-        'os',
-        'net',
-        'loginToken',
-        'mid',
-        'score',
-        'content',
-        'contact',
-      ],
-    ],
+    [MORE, 'Android', 'a', [...DEVICE_KEYS, 'loginToken', 'mid', 'score', 'content', 'contact']],
     [MORE, 'iOS', 'i', null],
   ] as const)('%s on %s sends the record in its order with p "%s"', async (url, system, p, keys) => {
     const { app } = await formPage(url, system);
