@@ -186,7 +186,8 @@ describe('chat room', () => {
     vm.showPic(vm.msgList[5]);
     expect(pics.pictures.preview).toHaveBeenCalledWith({
       urls: ['/static/img/chat/p10.png', '/static/img/chat/q.jpg', 'blob:picture-1'],
-      current: '/static/img/chat/q.jpg',
+      current: 1,
+      indicator: 'none',
     });
   });
 
