@@ -235,6 +235,17 @@ describe('chat room', () => {
     expect(vm.msgList).toHaveLength(6);
   });
 
+  it('a recorder that starts after the finger went up is stopped at once and sends nothing', async () => {
+    const { vm, audio } = await room();
+    vm.voiceBegin(finger(600));
+    vm.voiceEnd();
+    audio.recorder.reportStart();
+    expect([vm.recording, audio.recorder.stops]).toEqual([false, 1]);
+    audio.recorder.reportStop('blob:voice');
+    expect(vm.msgList).toHaveLength(6);
+    expect(vm.willStop).toBe(false);
+  });
+
   it('plays a voice message and clears the mark when it ends', async () => {
     const { vm, audio } = await room();
     vm.playVoice(vm.msgList[2]);
