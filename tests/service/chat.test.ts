@@ -99,6 +99,22 @@ describe('customer-service page', () => {
     }
   });
 
+  it('asks for the storage permissions at load on Android only', async () => {
+    const { deviceSimulator } = await import('@/platform');
+    for (const system of ['Android', 'iOS'] as const) {
+      deviceSimulator.reset();
+      await openApp(SERVICE, (fake) => {
+        fake.storage.set('loginToken', 'tok-1');
+        fakeSystem(system);
+      });
+      expect(deviceSimulator.log('permissions').map((c) => c.args[0])).toEqual(
+        system === 'Android'
+          ? [['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE']]
+          : [],
+      );
+    }
+  });
+
   it('its title-bar button shows the address again', async () => {
     const app = await openApp(SERVICE, (fake) => fake.storage.set('loginToken', 'tok-1'));
     const before = frame(app);
