@@ -4,7 +4,7 @@ import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
 import type { AdConfig, AdKindType, AdRewarded } from '../../src/common/records';
-import { walletOf } from '../seed/wallet';
+import { moveMoney } from '../seed/wallet';
 
 /** Video-ad rewards: per shopper and kind the next allowed time, the views of today and the views not yet rewarded. */
 
@@ -89,7 +89,14 @@ export function register(router: Router, db: Db): void {
     if (s[kind].pending < 1) return fail('没有待发放的奖励');
     s[kind].pending -= 1;
     s[kind].views += 1;
-    walletOf(db, user.id).money03 += REWARD_CENTS;
+    moveMoney(
+      db,
+      user.id,
+      'money03',
+      REWARD_CENTS,
+      '广告收益',
+      kind === 'rewarded_video' ? '激励视频广告' : '全屏视频广告',
+    );
     for (const k of AD_KINDS) s[k].nextAt = now + NEXT_WAIT[k] * 1000;
     const answer: AdRewarded = { rewarded_video_time: NEXT_WAIT.rewarded_video, full_video_time: NEXT_WAIT.full_video };
     return ok(answer, '奖励已发放');

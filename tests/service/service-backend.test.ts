@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { liuyan, pictureType } from '../../backend/areas/liuyan';
 import { adViews } from '../../backend/areas/ad';
-import { walletOf } from '../../backend/seed/wallet';
+import { ledgerOf, walletOf } from '../../backend/seed/wallet';
 import { backendForThisFile, call, signInDemo } from '../backend/helpers';
 
 const backend = await backendForThisFile();
@@ -115,6 +115,7 @@ describe('stand-in video-ad rewards', () => {
     const rewarded = await post('/app/ad/viewAdSuccess', { loginToken, type: 'rewarded_video' });
     expect(rewarded.json).toMatchObject({ code: 0, data: { rewarded_video_time: 30, full_video_time: 60 } });
     expect(walletOf(backend.db, 1).money03).toBe(before + 10);
+    expect(ledgerOf(backend.db, 1, 'money03')[0]).toMatchObject({ money_type_msg: '广告收益', cents: 10 });
     expect((await post('/app/ad/viewAdSuccess', { loginToken, type: 'rewarded_video' })).json.code).toBe(1);
     expect((await post('/app/ad/viewAd', { loginToken, type: 'rewarded_video' })).json.msg).toBe('请稍后再试');
   });
