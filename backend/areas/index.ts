@@ -21,3 +21,5 @@ export { register as payout } from './payout';
 export { register as user } from './user';
 export { register as store } from './store';
 export { register as member } from './member';
+export { register as liuyan } from './liuyan';
+export { register as ad } from './ad';

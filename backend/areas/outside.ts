@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { bytes, html, text } from '../core/answer';
 import type { Db } from '../core/db';
@@ -6,6 +8,7 @@ import { matrixPng } from '../core/picture';
 import type { Router } from '../core/router';
 import { displayTime } from '../core/time';
 import type { Req } from '../core/types';
+import { onlineEmoji } from '../../src/pages/plugin/chat/msg/emoji';
 
 const COURIERS: Record<string, string> = {
   shunfeng: '顺丰速运',
@@ -104,10 +107,22 @@ function qrPicture(req: Req) {
   return bytes(png, 'image/png', 200, { 'Cache-Control': 'no-cache' });
 }
 
-/** Outside services: the public express-tracking page and the QR-code picture service. */
+const EMOJI_FOLDER = fileURLToPath(new URL('../../static/img/emoji/', import.meta.url));
+const localEmoji = new Map(Object.entries(onlineEmoji).map(([local, online]) => [online, local]));
+
+/** The emoji picture host: each of the chat room's emoji under its online name. */
+function emojiPicture(req: Req) {
+  const local = localEmoji.get(req.path.slice('/emoji/'.length));
+  if (!local) return text('not found', 404);
+  const data = readFileSync(EMOJI_FOLDER + local);
+  return bytes(data, local.endsWith('.gif') ? 'image/gif' : 'image/png', 200, { 'Cache-Control': 'max-age=86400' });
+}
+
+/** Outside services: the public express-tracking page, the QR-code picture service and the emoji pictures. */
 export function register(router: Router, _db: Db): void {
   const outside = router.at('outside');
   outside.get('/app/query/', trackingPage);
   outside.get('/app/query', trackingPage);
   outside.get('/api/qrcode/qrcode', qrPicture);
+  outside.prefix('GET', '/emoji/', emojiPicture);
 }

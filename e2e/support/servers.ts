@@ -29,6 +29,8 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
+  '.gif': 'image/gif',
+  '.wav': 'audio/wav',
 };
 
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);

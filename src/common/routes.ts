@@ -34,3 +34,4 @@ export const RECHARGE_DETAIL_PAGE = '/pages/usercenter/wallet/recharge/recharge-
 export const MONEY_LOG_DETAIL_PAGE = '/pages/usercenter/wallet/money-log/money-log-detail' satisfies PagePath;
 export const PAYEASE_SIGN_PAGE = '/pages/usercenter/set/payease-sign/payease-sign' satisfies PagePath;
 export const JOINPAY_SIGN_PAGE = '/pages/usercenter/set/join-sign/join-sign' satisfies PagePath;
+export const LIUYAN_DETAIL_PAGE = '/pages/usercenter/liuyan/liuyan-detail/liuyan-detail' satisfies PagePath;

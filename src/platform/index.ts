@@ -17,9 +17,10 @@ import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsServi
 import { webAlipay, type AlipayService } from './alipay';
 import { webContacts, type ContactsService } from './contacts';
 import { webClipboard, type ClipboardService } from './clipboard';
-import { webAudio, type AudioService } from './audio';
 import { webPictures, type PicturesService } from './pictures';
+import { webAudio, type AudioService } from './audio';
 import { webCanvas, type CanvasService } from './canvas';
+import { webVideoAds, type VideoAdsService } from './video-ads';
 
 export interface Platform {
   storage: StorageService;
@@ -36,9 +37,10 @@ export interface Platform {
   alipay: AlipayService;
   contacts: ContactsService;
   clipboard: ClipboardService;
-  audio: AudioService;
   pictures: PicturesService;
+  audio: AudioService;
   canvas: CanvasService;
+  ads: VideoAdsService;
 }
 
 const web: Platform = {
@@ -56,9 +58,10 @@ const web: Platform = {
   alipay: webAlipay,
   contacts: webContacts,
   clipboard: webClipboard,
-  audio: webAudio,
   pictures: webPictures,
+  audio: webAudio,
   canvas: webCanvas,
+  ads: webVideoAds,
 };
 
 export const platform: Platform = { ...web };
@@ -90,10 +93,20 @@ export type { NativePayPluginsService, PluginRecord } from './native-plugins';
 export type { AlipayService, AlipayResult } from './alipay';
 export type { ContactsService, ContactPick, PickedContact } from './contacts';
 export type { ClipboardService } from './clipboard';
-export type { AudioService } from './audio';
+export type { DeviceInfo } from './system';
+export type { AudioService, AudioPlayer, AudioRecorder, RecorderStop } from './audio';
 export type { PackageDownload, DownloadProgress, InstallResult } from './app-runtime';
 export type { PicturesService, PickedPicture, ChooseOptions, ChooseResult, PictureInfo, SaveResult } from './pictures';
 export { isAlbumRefusal, ALBUM_REFUSALS } from './pictures';
 export type { CanvasService, Canvas2D, ExportRegion, CanvasPicture } from './canvas';
 export type { SettingResult } from './permissions';
 export type { DownloadResult, UploadRequest } from './http';
+export type {
+  VideoAdsService,
+  AdType,
+  AdShowOptions,
+  AdShowResult,
+  AdError,
+  AdServerCallback,
+  RewardedVideoAd,
+} from './video-ads';

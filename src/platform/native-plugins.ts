@@ -9,6 +9,7 @@
  *   window.deviceSimulator.script('KjWeixinPay', 'open', { callback: 'success' });           // {code: 0}
  *   window.deviceSimulator.script('GZF-YunPay', 'show', { callback: 'fail', payload: { type: '-1' } });
  */
+import { isAdPanelCall } from './video-ads';
 import { deviceSimulator, type NativeOutcome } from './simulator';
 import { ALIPAY_SERVICE } from './alipay';
 import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
@@ -107,6 +108,8 @@ export function installPayPanelChooser(): void {
   if (!deviceSimulator.enabled || typeof window === 'undefined' || typeof navigator === 'undefined') return;
   if (navigator.webdriver || import.meta.env.MODE === 'test') return;
   deviceSimulator.setChooser((call) =>
-    isPayPluginService(call.service) ? import('./simulator-panel').then((m) => m.choose(call)) : Promise.resolve(null),
+    isPayPluginService(call.service) || isAdPanelCall(call)
+      ? import('./simulator-panel').then((m) => m.choose(call))
+      : Promise.resolve(null),
   );
 }

@@ -93,12 +93,20 @@ const web = {
     }
   },
 
-  async preview({ urls, current }: { urls: string[]; current?: string | number }): Promise<void> {
-    await deviceSimulator.invoke('pictures', 'preview', [{ urls, current }]);
+  async preview({
+    urls,
+    current,
+    indicator,
+  }: {
+    urls: string[];
+    current?: string | number;
+    indicator?: 'default' | 'none';
+  }): Promise<void> {
+    await deviceSimulator.invoke('pictures', 'preview', [{ urls, current, indicator }]);
     if (typeof document === 'undefined' || !urls.length) return;
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? urls[0])));
     const { previewPictures } = await import('./vant-preview');
-    previewPictures(urls, start);
+    previewPictures(urls, start, indicator !== 'none');
   },
 
   async info(src: string): Promise<PictureInfo | null> {

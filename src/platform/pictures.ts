@@ -42,8 +42,8 @@ export type SaveResult = { ok: true } | { ok: false; errMsg: string };
 
 export interface PicturesService {
   choose(options?: ChooseOptions): Promise<ChooseResult>;
-  /** Shows the pictures full screen, starting at `current` (an address or an index). */
-  preview(options: { urls: string[]; current?: string | number }): Promise<void>;
+  /** Shows the pictures full screen, starting at `current` (an address or an index); `indicator` "none" hides the page number. */
+  preview(options: { urls: string[]; current?: string | number; indicator?: 'default' | 'none' }): Promise<void>;
   /** The picture's size in pixels; null when it does not decode. */
   info(src: string): Promise<PictureInfo | null>;
   /** Saves a picture file (an address or a Blob) to the photo album. Never rejects. */

@@ -15,6 +15,7 @@ interface Choice {
 
 /** The choices offered for a call; the plug-in's own record is filled in by native-plugins.ts. */
 export function choicesFor(call: NativeCall): Choice[] {
+  if (call.service === 'ad') return adChoices(call);
   const common: Choice[] = [
     { label: '成功', outcome: { callback: 'success' } },
     { label: '失败', outcome: { callback: 'fail' } },
@@ -28,6 +29,21 @@ export function choicesFor(call: NativeCall): Choice[] {
   }
   common.push({ label: '插件不可用', outcome: null });
   return common;
+}
+
+const NO_AD = { callback: 'error', payload: { code: -5001, message: '无广告' } };
+
+function adChoices(call: NativeCall): Choice[] {
+  if (call.action === 'load')
+    return [
+      { label: '广告加载成功', outcome: { callback: 'success' } },
+      { label: '无广告', outcome: NO_AD },
+    ];
+  return [
+    { label: '播放完毕后关闭', outcome: { callback: 'close', payload: { isEnded: true } } },
+    { label: '中途关闭', outcome: { callback: 'close', payload: { isEnded: false } } },
+    { label: '无广告', outcome: NO_AD },
+  ];
 }
 
 let queue: Promise<unknown> = Promise.resolve();

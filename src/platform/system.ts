@@ -12,8 +12,26 @@ export interface SystemInfo {
   system: string;
 }
 
+/** What the device says of itself (the feedback form sends it along). */
+export interface DeviceInfo {
+  /** "" where the device gives none (every browser). */
+  imei: string;
+  model: string;
+  /** "Android" or "iOS". */
+  systemName: string;
+  systemVersion: string;
+  /** "wifi", "4g", ... or "unknown". */
+  networkType: string;
+  /** The runtime's own inner version. */
+  innerVersion: string;
+}
+
+/** The inner version the web runtime reports. */
+export const WEB_INNER_VERSION = '1.0.0-web';
+
 export interface SystemService {
   info(): SystemInfo;
+  device(): DeviceInfo;
   /** Android API level; 0 where the system is not Android. */
   androidApiLevel(): number;
 }
@@ -35,6 +53,21 @@ export const webSystem: SystemService = {
       statusBarHeight: 0,
       model: /iPhone/.test(ua) ? 'iPhone' : 'browser',
       system: ua,
+    };
+  },
+  device() {
+    const ua = navigator.userAgent;
+    const ios = platformName(ua) === 'ios';
+    const version = ios ? /OS (\d+(?:_\d+)*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1];
+    const connection = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+    return {
+      imei: '',
+      model: this.info().model,
+      systemName: ios ? 'iOS' : 'Android',
+      systemVersion: version ?? '',
+      networkType:
+        connection?.type && connection.type !== 'unknown' ? connection.type : (connection?.effectiveType ?? 'unknown'),
+      innerVersion: WEB_INNER_VERSION,
     };
   },
   androidApiLevel() {

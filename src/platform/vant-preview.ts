@@ -2,6 +2,6 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 
-export function previewPictures(urls: string[], start: number) {
-  showImagePreview({ images: urls, startPosition: start, closeable: true });
+export function previewPictures(urls: string[], start: number, showIndex = true) {
+  showImagePreview({ images: urls, startPosition: start, closeable: true, showIndex });
 }

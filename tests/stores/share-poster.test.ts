@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { installPlatform, deviceSimulator, type CanvasService, type ExportRegion } from '@/platform';
+import { webSystem } from '@/platform/system';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
 import { drawPoster, exportRegion, posterSize, type ShareInfo } from '@/components/share-poster/poster';
@@ -80,6 +81,7 @@ function phone(fake: FakePlatform, windowWidth: number, pixelRatio: number) {
         model: 'test',
         system: 'test',
       }),
+      device: () => webSystem.device(),
       androidApiLevel: () => 0,
     },
   });

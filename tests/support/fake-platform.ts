@@ -250,10 +250,15 @@ export function fakeAppRuntime(backend: FakeBackend): AppRuntimeService {
   };
 }
 
-/** Sounds played, recorded in the simulator's log of "audio" only. */
+/** Sounds played, recorded in the simulator's log of "audio" only; a recorder that never starts. */
 export const silentAudio: AudioService = {
   async play(src) {
     void deviceSimulator.invoke('audio', 'play', [src]);
+  },
+  createPlayer: () => ({ play() {}, stop() {}, onEnded() {} }),
+  createRecorder: () => ({ start() {}, stop() {}, onStart() {}, onStop() {} }),
+  vibrateLong() {
+    void deviceSimulator.invoke('audio', 'vibrateLong', []);
   },
 };
 

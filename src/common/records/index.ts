@@ -13,3 +13,5 @@ export * from './pay';
 export * from './store';
 export * from './user';
 export * from './wallet';
+export * from './feedback';
+export * from './ad';

@@ -1,0 +1,153 @@
+/** The chat room's emoji: 5 pages of 24, local picture names and codes in table order. */
+export const EMOJI_CODES: readonly string[] = [
+  '[微笑]',
+  '[伤心]',
+  '[美女]',
+  '[发呆]',
+  '[墨镜]',
+  '[哭]',
+  '[羞]',
+  '[哑]',
+  '[睡]',
+  '[哭]',
+  '[囧]',
+  '[怒]',
+  '[调皮]',
+  '[笑]',
+  '[惊讶]',
+  '[难过]',
+  '[酷]',
+  '[汗]',
+  '[抓狂]',
+  '[吐]',
+  '[笑]',
+  '[快乐]',
+  '[奇]',
+  '[傲]',
+  '[饿]',
+  '[累]',
+  '[吓]',
+  '[汗]',
+  '[高兴]',
+  '[闲]',
+  '[努力]',
+  '[骂]',
+  '[疑问]',
+  '[秘密]',
+  '[乱]',
+  '[疯]',
+  '[哀]',
+  '[鬼]',
+  '[打击]',
+  '[bye]',
+  '[汗]',
+  '[抠]',
+  '[鼓掌]',
+  '[糟糕]',
+  '[恶搞]',
+  '[什么]',
+  '[什么]',
+  '[累]',
+  '[看]',
+  '[难过]',
+  '[难过]',
+  '[坏]',
+  '[亲]',
+  '[吓]',
+  '[可怜]',
+  '[刀]',
+  '[水果]',
+  '[酒]',
+  '[篮球]',
+  '[乒乓]',
+  '[咖啡]',
+  '[美食]',
+  '[动物]',
+  '[鲜花]',
+  '[枯]',
+  '[唇]',
+  '[爱]',
+  '[分手]',
+  '[生日]',
+  '[电]',
+  '[炸弹]',
+  '[刀子]',
+  '[足球]',
+  '[瓢虫]',
+  '[翔]',
+  '[月亮]',
+  '[太阳]',
+  '[礼物]',
+  '[抱抱]',
+  '[拇指]',
+  '[贬低]',
+  '[握手]',
+  '[剪刀手]',
+  '[抱拳]',
+  '[勾引]',
+  '[拳头]',
+  '[小拇指]',
+  '[拇指八]',
+  '[食指]',
+  '[ok]',
+  '[情侣]',
+  '[爱心]',
+  '[蹦哒]',
+  '[颤抖]',
+  '[怄气]',
+  '[跳舞]',
+  '[发呆]',
+  '[背着]',
+  '[伸手]',
+  '[耍帅]',
+  '[微笑]',
+  '[生病]',
+  '[哭泣]',
+  '[吐舌]',
+  '[迷糊]',
+  '[瞪眼]',
+  '[恐怖]',
+  '[忧愁]',
+  '[眨眉]',
+  '[闭眼]',
+  '[鄙视]',
+  '[阴暗]',
+  '[小鬼]',
+  '[礼物]',
+  '[拜佛]',
+  '[力量]',
+  '[金钱]',
+  '[蛋糕]',
+  '[彩带]',
+  '[礼物]',
+];
+
+export interface EmojiEntry {
+  /** The local picture under static/img/emoji/. */
+  url: string;
+  alt: string;
+}
+
+/** The local picture name of the n-th emoji (from 0): "100.gif" ... "199.gif", "200.png" ... "219.png". */
+export function emojiFileName(n: number): string {
+  const number = 100 + n;
+  return `${number}.${number < 200 ? 'gif' : 'png'}`;
+}
+
+export const EMOJI_PER_PAGE = 24;
+
+/** The five pages of the panel. */
+export const emojiList: EmojiEntry[][] = Array.from({ length: EMOJI_CODES.length / EMOJI_PER_PAGE }, (_, page) =>
+  EMOJI_CODES.slice(page * EMOJI_PER_PAGE, (page + 1) * EMOJI_PER_PAGE).map((alt, i) => ({
+    url: emojiFileName(page * EMOJI_PER_PAGE + i),
+    alt,
+  })),
+);
+
+/** The name of each local picture on the emoji picture host. */
+export const onlineEmoji: Record<string, string> = Object.fromEntries(
+  EMOJI_CODES.map((_, n) => {
+    const local = emojiFileName(n);
+    return [local, `mv-face-${String(n + 1).padStart(3, '0')}${local.slice(local.lastIndexOf('.'))}`];
+  }),
+);
