@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { openApp } from '../support/mount';
+import { openApp, waitForPage } from '../support/mount';
 import { navBarLoading } from '@/platform';
 
 const TAB = '/pages/tabbar/category/category';
@@ -207,6 +207,8 @@ describe('category grid', () => {
     );
     await app.settle();
     click(app.el().querySelectorAll('[data-cell]')[3]);
+    // the goods list's chunk is compiled on first use: wait for it as a shopper would
+    await waitForPage();
     await app.settle();
     expect(app.routes()).toEqual([GRID, GOODS_LIST]);
     expect(app.top().query).toEqual({ cid: '4', goods_type: '2' });
