@@ -212,10 +212,13 @@ describe('category grid', () => {
     await app.settle();
     expect(app.routes()).toEqual([GRID, GOODS_LIST]);
     expect(app.top().query).toEqual({ cid: '4', goods_type: '2' });
+    // the goods list asks for its own category bar too: count from here
+    const before = app.backend.calls('/app/goods/categoryList').length;
     const { navigateBack } = await import('@/runtime');
     navigateBack();
     await app.settle();
-    expect(app.backend.calls('/app/goods/categoryList').length).toBe(2);
+    expect(app.routes()).toEqual([GRID]);
+    expect(app.backend.calls('/app/goods/categoryList').length).toBe(before + 1);
   });
 
   it.each([
