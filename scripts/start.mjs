@@ -62,6 +62,9 @@ start('app', process.execPath, [
   '--port',
   String(ports.app),
   '--strictPort',
+  // Copies on other ports are wanted (the test run's smoke copy beside a developer's own):
+  // the port check above is what keeps two from clashing.
+  '--bypass-lock',
   '--logLevel',
   'warn',
 ]);
