@@ -4,12 +4,14 @@
  * which live in the one orders store (`seed/orders.ts`).
  *
  * The demo account `demo01` owns store 3 ("衣橱&鞋柜 #1号店"); `shopper0002` owns none.
- * Its orders: every state, by both accounts; a paid pick-up order awaiting collection
+ * Its orders: the demo account's own demo orders of its goods (seed/demo-orders.ts), and
+ * `shopper0002`'s in every state, with a paid pick-up order awaiting collection
  * (`PICKUP_AWAITING_SN`) and one already collected (`PICKUP_COLLECTED_SN`).
  */
 import { defineSlice, type Db, type User } from '../core/db';
 import { displayTime } from '../core/time';
 import { goodsForOrder, orders, toCents, type OrderStatus, type StoredOrder } from './orders';
+import { reservations, reserveCode } from './reservations';
 
 export const DEMO_STORE_ID = 3;
 /** The buyer's pick-up QR of this order verifies at store 3. */
@@ -89,7 +91,7 @@ interface DemoStoreOrder {
 
 const STORE_ORDERS: DemoStoreOrder[] = [
   { sn: 'MS2024120300003', buyer: 'shopper0002', goods: 101, n: 1, status: '0', hoursAgo: 1 },
-  { sn: 'MS2024120300004', buyer: 'demo01', goods: 101, n: 3, status: '1', hoursAgo: 3 },
+  { sn: 'MS2024120300004', buyer: 'shopper0002', goods: 101, n: 3, status: '1', hoursAgo: 3 },
   { sn: 'MS2024120300005', buyer: 'shopper0002', goods: 101, n: 2, status: '1', hoursAgo: 27 },
   {
     sn: PICKUP_AWAITING_SN,
@@ -104,7 +106,7 @@ const STORE_ORDERS: DemoStoreOrder[] = [
   },
   {
     sn: PICKUP_COLLECTED_SN,
-    buyer: 'demo01',
+    buyer: 'shopper0002',
     goods: 102,
     specss: '1',
     specss2: '2',
@@ -113,9 +115,9 @@ const STORE_ORDERS: DemoStoreOrder[] = [
     hoursAgo: 30,
     pickUp: true,
   },
-  { sn: 'MS2024120300006', buyer: 'demo01', goods: 101, n: 1, status: '2', hoursAgo: 50 },
+  { sn: 'MS2024120300006', buyer: 'shopper0002', goods: 101, n: 1, status: '2', hoursAgo: 50 },
   { sn: 'MS2024120300007', buyer: 'shopper0002', goods: 101, n: 1, status: '3', hoursAgo: 80 },
-  { sn: 'MS2024120300008', buyer: 'demo01', goods: 101, n: 2, status: '4', hoursAgo: 200 },
+  { sn: 'MS2024120300008', buyer: 'shopper0002', goods: 101, n: 2, status: '4', hoursAgo: 200 },
 ];
 
 function seedStoreOrders(db: Db, list: StoredOrder[]) {
@@ -171,7 +173,12 @@ function seedStoreOrders(db: Db, list: StoredOrder[]) {
       evaluation: null,
       code: '',
       bind_goods_info: null,
-    } as StoredOrder);
+      kind: 'goods',
+      wuliuinfo_type: '',
+      kuaidi_code: '',
+      kuaidi_num: '',
+      wuliu: [],
+    });
   }
 }
 
@@ -267,6 +274,15 @@ export const merchant = defineSlice('merchant', (db) => {
     });
   }
   seedStoreOrders(db, orders.of(db).list);
+  // Each stock row is a reservation of the store: its purchase QR opens the on-site order.
+  const reserved = reservations.of(db).list;
+  for (const store of stores) {
+    for (const row of store.stock) {
+      if (!reserved.some((r) => r.reserve_id === String(row.id))) {
+        reserved.push({ reserve_id: String(row.id), store_id: store.id, goods_id: row.goods_id, price: row.price });
+      }
+    }
+  }
   return { stores };
 });
 
@@ -284,5 +300,5 @@ export function storeOrders(db: Db, store: MerchantStore): StoredOrder[] {
 
 /** The code a stock row's purchase QR holds: the on-site reservation of its goods at this store. */
 export function reserveCodeOf(store: MerchantStore, row: StockRecord): string {
-  return `shop_reserve_order|${row.id}|${store.id}`;
+  return reserveCode({ reserve_id: String(row.id), store_id: store.id, goods_id: row.goods_id, price: row.price });
 }
