@@ -59,6 +59,29 @@ describe('merchant centre', () => {
     await simulator.script(page, 'scanner', 'scan', { callback: 'success', payload: { result: PICKUP_SN } });
     await home.locator('[data-tile="saoma"]').click();
     await expect.poll(() => lastToast(page)).toBe('该订单已核销');
+    // the pick-up list shows it collected today, by its buyer
+    await home.locator('[data-entry="tihuo-list"]').click();
+    await waitForRoute(page, PICKUPS);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+    const card = on(page, PICKUPS).locator('.order-item', { hasText: `核销日期：${today}` });
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator('[data-shop-name]').innerText()).toBe('购买用户：shopper0002');
+    await page.goBack();
+    await waitForRoute(page, HOME);
+    await page.waitForSelector('[data-tap-shield]', { state: 'detached' });
+    await home.locator('[data-entry="order-list"]').click();
+    await waitForRoute(page, ORDERS);
+    const orders = on(page, ORDERS);
+    await expect.poll(() => orders.locator('.order-item').count()).toBeGreaterThan(0);
+    await orders.locator('[data-tab="3"]').click();
+    await expect.poll(() => orders.locator('.merchant-orders__tab--on').innerText()).toBe('待发货');
+    await expect
+      .poll(async () => new Set(await orders.locator('.order-item [data-status-text]').allInnerTexts()))
+      .toEqual(new Set(['待发货']));
     await noStoreCallWithShopperToken(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -156,6 +179,4 @@ describe('merchant centre', () => {
   });
 });
 
-void PICKUPS;
-void ORDERS;
 void STOCK;
