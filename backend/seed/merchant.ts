@@ -10,7 +10,9 @@
  */
 import { defineSlice, type Db, type User } from '../core/db';
 import { displayTime } from '../core/time';
-import { goodsForOrder, orders, toCents, type OrderStatus, type StoredOrder } from './orders';
+import { addressesOf } from '../areas/address';
+import { demoOrder, type DemoOrder } from './demo-orders';
+import { orders, type StoredOrder } from './orders';
 import { reservations, reserveCode } from './reservations';
 
 export const DEMO_STORE_ID = 3;
@@ -77,16 +79,9 @@ export function poundageOf(cents: number): number {
   return Math.min(cents, Math.max(100, Math.round(cents * 0.006)));
 }
 
-interface DemoStoreOrder {
+interface DemoStoreOrder extends DemoOrder {
   sn: string;
   buyer: 'demo01' | 'shopper0002';
-  goods: number;
-  specss?: string;
-  specss2?: string;
-  n: number;
-  status: OrderStatus;
-  hoursAgo: number;
-  pickUp?: boolean;
 }
 
 const STORE_ORDERS: DemoStoreOrder[] = [
@@ -122,63 +117,11 @@ const STORE_ORDERS: DemoStoreOrder[] = [
 
 function seedStoreOrders(db: Db, list: StoredOrder[]) {
   const now = Date.now();
-  for (const demo of STORE_ORDERS) {
-    const user = db.userByAccount(demo.buyer);
-    const goods = goodsForOrder(db, String(demo.goods), demo.specss ?? '', demo.specss2 ?? '');
-    if (!user || !goods || list.some((o) => o.order_sn === demo.sn)) continue;
-    const made = now - demo.hoursAgo * HOUR;
-    const unitCents = toCents(goods.goods_price) || 0;
-    const status = Number(demo.status);
-    const total = demo.n * unitCents;
-    list.push({
-      id: db.nextId('order', 1001),
-      userId: user.id,
-      order_sn: demo.sn,
-      status: demo.status,
-      goods_id: goods.id,
-      goods_type: goods.goods_type,
-      goods_name: goods.goods_name,
-      goods_pic: goods.goods_pic,
-      goods_guige: goods.goods_guige,
-      guige1: goods.guige1,
-      guige2: goods.guige2,
-      specss: demo.specss ?? '',
-      specss2: demo.specss2 ?? '',
-      type_flag: goods.type_flag,
-      store_id: goods.store_id,
-      shoplogo: goods.shoplogo,
-      shopName: goods.shopName,
-      buy_number: demo.n,
-      unitCents,
-      subtotalCents: total,
-      freightCents: 0,
-      youhuiCents: 0,
-      vouchersCents: 0,
-      money01Cents: 0,
-      totalCents: total,
-      taodouCents: 0,
-      tihuo_type: demo.pickUp ? '2' : '1',
-      is_zhuanshou: 0,
-      remark: '',
-      truename: user.truename,
-      mobile: user.mobile,
-      address: '',
-      address_id: '',
-      pay_type: status >= 1 ? 3 : '',
-      pay_number: status >= 1 ? `PN${demo.sn.slice(2)}` : '',
-      add_time: displayTime(made),
-      pay_time: status >= 1 ? displayTime(made + 60 * 1000) : '',
-      fahuo_time: status >= 2 ? displayTime(made + 5 * HOUR) : '',
-      shouhuo_time: status >= 3 ? displayTime(made + 6 * HOUR) : '',
-      evaluation: null,
-      code: '',
-      bind_goods_info: null,
-      kind: 'goods',
-      wuliuinfo_type: '',
-      kuaidi_code: '',
-      kuaidi_num: '',
-      wuliu: [],
-    });
+  for (const { buyer, ...demo } of STORE_ORDERS) {
+    const user = db.userByAccount(buyer);
+    if (!user || list.some((o) => o.order_sn === demo.sn)) continue;
+    const order = demoOrder(db, user, demo, addressesOf(db, user.id)[0], now);
+    if (order) list.push(order);
   }
 }
 
