@@ -111,6 +111,12 @@ describe('stand-in merchant centre', () => {
     expect(pic.status).toBe(200);
     const { width, height, data } = decodePng(Buffer.from(await pic.arrayBuffer()));
     expect(jsQR(data, width, height)?.data).toBe(`shop_reserve_order|${row.id}|3`);
+    // the code is a reservation of the store: a shopper's scan opens it as an on-site order
+    const shopper = await signInDemo(backend);
+    const preview = await call(B(), '/app/reserveorder/createOrder1', {
+      body: { loginToken: shopper, reserve_id: row.id },
+    });
+    expect(preview.json.code).toBe(0);
   });
 
   it('keeps fields the form hides and refuses withdrawals that are no positive number or over the balance', async () => {
