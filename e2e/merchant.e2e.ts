@@ -164,6 +164,9 @@ describe('merchant centre', () => {
     await rows.first().click();
     await waitForRoute(page, LEDGER_DETAIL);
     expect(await readStorage(page, 'money_log_item')).toMatchObject({ remark: '提货核销收入', number: '299.00' });
+    const detail = on(page, LEDGER_DETAIL);
+    await expect.poll(() => detail.locator('[data-detail-amount]').innerText()).toBe('+299.00');
+    expect(await detail.locator('[data-detail-row="备注"]').innerText()).toContain('提货核销收入');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-/** Rules the merchant pages share: withdrawal states and the ledger's signed amounts. */
+/** Rules the merchant pages share: withdrawal states and the form's balance check. */
 import type { WithdrawDetail } from './records';
 import { isAmount } from './money';
 
@@ -45,13 +45,4 @@ export function withdrawStatusPicture(status: unknown): string {
  */
 export function overBalance(amount: unknown, balance: unknown): boolean {
   return isAmount(amount) && isAmount(balance) && Number(amount) > Number(balance);
-}
-
-/** A ledger amount as shown: "+" before a positive one, a negative one as it comes, nothing for 0 or no number. */
-export function signedAmount(value: unknown): { text: string; positive: boolean } {
-  if (!isAmount(value)) return { text: '', positive: false };
-  const n = Number(value);
-  if (n > 0) return { text: `+${String(value).trim()}`, positive: true };
-  if (n < 0) return { text: String(value).trim(), positive: false };
-  return { text: '', positive: false };
 }

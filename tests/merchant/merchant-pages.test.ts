@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { deviceSimulator } from '@/platform';
 import { removeLoginToken, writeSignInRecord, SIGN_IN_KEYS } from '@/common/session';
-import { overBalance, signedAmount, withdrawStatusText, withdrawSteps } from '@/common/merchant';
+import { overBalance, withdrawStatusText, withdrawSteps } from '@/common/merchant';
 import { installFakePlatform } from '../support/fake-platform';
 import { openApp, type OpenedApp } from '../support/mount';
 
@@ -182,12 +182,19 @@ describe('withdrawal states', () => {
 
 describe('ledger rows', () => {
   it.each([
-    [12.5, '+12.5', true],
-    ['-3', '-3', false],
-    [0, '', false],
-    ['abc', '', false],
-  ])('%j shows %j', (value, text, positive) => {
-    expect(signedAmount(value)).toEqual({ text, positive });
+    [12.5, '+12.5', 'in'],
+    ['-3', '-3', 'out'],
+    [0, '', 'none'],
+    ['abc', '', 'none'],
+  ])('%j shows %j', async (number, shown, sign) => {
+    const app = await openWithToken('/pages/shop/admin/services-order/services-order', ({ backend }) =>
+      backend.on('/store/tihuo/getOrders', { code: 0, data: { list: [{ id: 1, remark: 'r', number }], totalSize: 1 } }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    await app.settle();
+    const cell = el(app, '[data-number]');
+    expect(cell.textContent).toBe(shown);
+    expect(cell.classList.contains('ledger__number--plus')).toBe(sign === 'in');
   });
 
   it('a late 500 ms page is asked once and listed once; a tap hands the whole row over', async () => {
