@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import {
   browserForThisFile,
@@ -11,6 +13,7 @@ import {
   pullDown,
   readStorage,
 } from './support/harness';
+import { decodePng } from '../tests/backend/helpers';
 
 const HOME = '/pages/shop/admin/index/index';
 const PICKUPS = '/pages/shop/admin/order/tihuo-list/tihuo-list';
@@ -154,6 +157,26 @@ describe('merchant centre', () => {
     await context.close();
   });
 
+  it('saves a purchase QR picture that reads as its reservation code', async () => {
+    const { page, context, errors } = await ownerOnHome();
+    await on(page, HOME).locator('[data-entry="pro-manage"]').click();
+    await waitForRoute(page, STOCK);
+    const stock = on(page, STOCK);
+    // 10 rows on the first page, 2 of them off the shelf
+    await expect.poll(() => stock.locator('[data-stock-row]').count()).toBe(8);
+    const first = stock.locator('[data-stock-row]').first();
+    const id = await first.getAttribute('data-id');
+    await first.locator('[data-open-qr]').click();
+    await page.waitForSelector('[data-qr-picture]');
+    // unscripted, the browser downloads the picture in place of the album
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-save-qr]').click()]);
+    await expect.poll(() => lastToast(page)).toBe('保存成功，请到相册里查看');
+    const { width, height, data } = decodePng(readFileSync((await download.path())!));
+    expect(jsQR(data, width, height)?.data).toBe(`shop_reserve_order|${id}|3`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('hands a ledger row to the ledger detail', async () => {
     const { page, context, errors } = await ownerOnHome();
     await openApp(page, LEDGER);
@@ -181,5 +204,3 @@ describe('merchant centre', () => {
     await context.close();
   });
 });
-
-void STOCK;
