@@ -15,6 +15,7 @@ import {
 } from './support/harness';
 import { decodePng } from '../tests/backend/helpers';
 
+const MY_TAB = '/pages/tabbar/mycenter/mycenter';
 const HOME = '/pages/shop/admin/index/index';
 const PICKUPS = '/pages/shop/admin/order/tihuo-list/tihuo-list';
 const ORDERS = '/pages/shop/admin/order/order-list/order-list';
@@ -35,9 +36,12 @@ function lastToast(page: Page) {
   return page.locator('.van-toast').last().innerText();
 }
 
+/** The owner opens the merchant centre as a person does: from the tool grid of the "我的" tab. */
 async function ownerOnHome() {
   const phone = await newPhone(browser, { storage: await signedInStorage('demo01') });
-  await openApp(phone.page, HOME);
+  await openApp(phone.page, MY_TAB);
+  await waitForRoute(phone.page, MY_TAB);
+  await on(phone.page, MY_TAB).getByText('商户中心', { exact: true }).click();
   await waitForRoute(phone.page, HOME);
   await expect.poll(() => on(phone.page, HOME).locator('[data-store-name]').innerText()).toBe('衣橱&鞋柜 #1号店');
   return phone;

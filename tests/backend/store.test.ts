@@ -34,6 +34,21 @@ describe('stand-in merchant centre', () => {
     expect(none.data.store_info.loginToken).toBe('');
   });
 
+  it('lists "商户中心" in the tool grid of a store owner only', async () => {
+    const entry = async (loginToken: string) =>
+      (await get('/app/user/mycenterNew', { loginToken })).data.pluginList.filter(
+        (e: { text: string }) => e.text === '商户中心',
+      );
+    const { shopper } = await merchantToken();
+    expect(await entry(shopper)).toEqual([
+      expect.objectContaining({ type: 'path', path: '/pages/shop/admin/index/index' }),
+    ]);
+    const other = await call(B(), '/app/login/login_post', {
+      body: { type: '2', username: 'shopper0002', password: 'pass1234' },
+    });
+    expect(await entry(other.json.data.loginToken)).toEqual([]);
+  });
+
   it('takes only the merchant token under /store/', async () => {
     const { shopper, store } = await merchantToken();
     expect(await get('/store/index/getShopInfo', { loginToken: shopper })).toEqual({ code: 1, msg: '请重新登录' });

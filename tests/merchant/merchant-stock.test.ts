@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { deviceSimulator } from '@/platform';
 import { rowShown } from '@/pages/shop/admin/pro-manage/pro-manage-logic';
 import { openApp, type OpenedApp } from '../support/mount';
@@ -90,7 +90,8 @@ describe('stock', () => {
     await app.settle();
     (document.querySelector('[data-save-qr]') as HTMLElement).click();
     await app.settle();
-    expect(app.feedback.lastToast?.title).toBe(toast);
+    // the album service loads on first use
+    await vi.waitFor(() => expect(app.feedback.lastToast?.title).toBe(toast), { timeout: 10000 });
     expect(deviceSimulator.log('pictures').filter((c) => c.action === 'saveToAlbum')).toHaveLength(saves);
     expect(app.page<{ qrOpen: boolean }>().qrOpen).toBe(true);
   });
