@@ -202,7 +202,10 @@ describe('ledger rows', () => {
     const rows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, remark: `r${i}`, number: 1, extra: 'x' }));
     const app = await openWithToken('/pages/shop/admin/services-order/services-order', ({ backend }) => {
       backend.once('/store/tihuo/getOrders', () => new Promise((r) => (release = r)) as never);
-      backend.on('/store/tihuo/getOrders', { code: 0, data: { list: [], totalSize: 10 } });
+      backend.on('/store/tihuo/getOrders', {
+        code: 0,
+        data: { list: [{ id: 11, remark: 'r10', number: 1 }], totalSize: 11 },
+      });
     });
     await new Promise((r) => setTimeout(r, 600));
     const list = app.page<{ list: { loading: boolean; loadMore(): Promise<void> } }>().list;
@@ -210,9 +213,11 @@ describe('ledger rows', () => {
     void list.loadMore();
     await app.settle();
     expect(app.backend.calls('/store/tihuo/getOrders')).toHaveLength(1);
-    release({ code: 0, data: { list: rows, totalSize: 10 } });
+    release({ code: 0, data: { list: rows, totalSize: 11 } });
     await app.settle();
-    expect(app.el().querySelectorAll('[data-ledger-row]')).toHaveLength(10);
+    // once the late page is in, the list checks again and asks for the next one
+    expect(app.backend.calls('/store/tihuo/getOrders').map((c) => c.data.pageNum)).toEqual(['1', '2']);
+    expect(app.el().querySelectorAll('[data-ledger-row]')).toHaveLength(11);
     el(app, '[data-ledger-row]').click();
     await app.settle();
     expect(app.storage.get('money_log_item')).toEqual(rows[0]);
