@@ -23,3 +23,4 @@ export { register as store } from './store';
 export { register as member } from './member';
 export { register as liuyan } from './liuyan';
 export { register as ad } from './ad';
+export { register as merchant } from './merchant';

@@ -8,6 +8,7 @@ import { demoPicture } from '../seed/pictures';
 import type { Router } from '../core/router';
 import { checkSmsCode } from '../core/sms';
 import type { Req } from '../core/types';
+import { storeOfOwner } from '../seed/merchant';
 import { ordersOf, type OrderStatus } from '../seed/orders';
 import { walletOf, walletRecord, centsText } from '../seed/wallet';
 import type { MenuRow, ToolEntry } from '../../src/common/records';
@@ -25,7 +26,7 @@ const ORDER_ROWS: [OrderStatus, string, string][] = [
 ];
 
 /** The "我的" tab's tool grid: every page of the user centre, the partner page and one entry not open yet. */
-function pluginList(db: Db): ToolEntry[] {
+function pluginList(db: Db, user: User): ToolEntry[] {
   const icon = (name: string) => demoPicture(db.urls.backend, `my/${name}.png`);
   const page = (text: string, path: string, picture: string): ToolEntry => ({
     text,
@@ -50,7 +51,8 @@ function pluginList(db: Db): ToolEntry[] {
     page('问题反馈', '/pages/usercenter/liuyan/liuyan', 'feedback'),
     page('广告收益', '/pages/plugin/ad/ad-video', 'ad'),
     page('关于我们', '/pages/usercenter/set/about-us/about-us', 'about'),
-    page('商户中心', '/pages/shop/admin/index/index', 'merchant'),
+    // Only a store owner has a merchant centre.
+    ...(storeOfOwner(db, user) ? [page('商户中心', '/pages/shop/admin/index/index', 'merchant')] : []),
     { text: 'Plimm农场', image: icon('farm'), type: 'url', path: db.urls.outside + PARTNER_PAGE_PATH, isoff: 0 },
     { text: '积分商城', image: icon('points-mall'), type: 'path', path: '', isoff: 1, toast_title: '' },
   ];
@@ -142,7 +144,7 @@ export function register(router: Router, db: Db): void {
       wallet: walletRecord(db, user.id),
       nc_money: centsText(walletOf(db, user.id).money20),
       orderTypeLise: orderTypeLise(db, user),
-      pluginList: pluginList(db),
+      pluginList: pluginList(db, user),
     };
     return ok(data);
   });

@@ -4,13 +4,13 @@
  * redeem code, shipped (tracked in the app and on the express-tracking page), received and
  * not evaluated, evaluated, and a return request. The README lists them.
  */
-import type { Db } from '../core/db';
+import type { Db, User } from '../core/db';
 import { displayTime } from '../core/time';
 import { placeholderUrl } from '../core/picture';
-import { addressLine, addressesOf } from '../areas/address';
+import { addressLine, addressesOf, type StoredAddress } from '../areas/address';
 import { goodsForOrder, toCents, type OrderStatus, type StoredOrder, type StoredReturn } from './orders';
 
-interface DemoOrder {
+export interface DemoOrder {
   goods: number;
   specss?: string;
   specss2?: string;
@@ -63,90 +63,106 @@ function trackingEntries(from: number, steps: number): { time: string; context: 
   return texts.slice(0, steps).map((context, i) => ({ time: displayTime(from + (i + 1) * 5 * HOUR), context }));
 }
 
+/**
+ * One demo order of `user` made `demo.hoursAgo` hours before `now`, numbered `sn`, to the
+ * given address (none for pick-up orders); undefined when the catalogue lacks its goods.
+ */
+export function demoOrder(
+  db: Db,
+  user: User,
+  demo: DemoOrder & { sn: string },
+  address: StoredAddress | undefined,
+  now: number,
+): StoredOrder | undefined {
+  const goods = goodsForOrder(db, String(demo.goods), demo.specss ?? '', demo.specss2 ?? '');
+  if (!goods) return undefined;
+  const made = now - demo.hoursAgo * HOUR;
+  const unitCents = toCents(goods.goods_price) || 0;
+  const points = goods.goods_type === '5';
+  const gross = points ? 0 : demo.n * unitCents;
+  const freight = demo.pickUp ? 0 : toCents(goods.goods_yunfei) || 0;
+  const youhui = demo.youhui ?? 0;
+  const money01 = demo.money01 ?? 0;
+  const status = Number(demo.status);
+  const id = db.nextId('order', 1001);
+  const order: StoredOrder = {
+    id,
+    userId: user.id,
+    order_sn: demo.sn,
+    status: demo.status,
+    goods_id: goods.id,
+    goods_type: goods.goods_type,
+    goods_name: goods.goods_name,
+    goods_pic: goods.goods_pic,
+    goods_guige: goods.goods_guige,
+    guige1: goods.guige1,
+    guige2: goods.guige2,
+    specss: demo.specss ?? '',
+    specss2: demo.specss2 ?? '',
+    type_flag: goods.type_flag,
+    store_id: goods.store_id,
+    shoplogo: goods.shoplogo,
+    shopName: goods.shopName,
+    buy_number: demo.n,
+    unitCents,
+    subtotalCents: gross,
+    freightCents: freight,
+    youhuiCents: youhui,
+    vouchersCents: youhui,
+    money01Cents: money01,
+    totalCents: gross - youhui - money01 + freight,
+    taodouCents: points ? demo.n * unitCents : 0,
+    tihuo_type: demo.pickUp ? '2' : '1',
+    is_zhuanshou: 0,
+    remark: '',
+    truename: address?.truename ?? user.truename,
+    mobile: address?.mobile ?? user.mobile,
+    address: address ? addressLine(address) : '',
+    address_id: address?.id ?? '',
+    pay_type: status >= 1 ? 3 : '',
+    pay_number: status >= 1 ? `PN${demo.sn.slice(2)}` : '',
+    add_time: displayTime(made),
+    pay_time: status >= 1 ? displayTime(made + 60 * 1000) : '',
+    fahuo_time: status >= 2 ? displayTime(made + 5 * HOUR) : '',
+    shouhuo_time: status >= 3 ? displayTime(made + 30 * HOUR) : '',
+    evaluation: demo.evaluation ? { evaluation: demo.evaluation, add_time: displayTime(made + 40 * HOUR) } : null,
+    code: demo.course ? 'KC7Q-2M9X-H4TD' : '',
+    bind_goods_info: demo.course
+      ? {
+          goods_pic: placeholderUrl(db.urls.backend, 200, 200, '6c4f77'),
+          color: '#6c4f77',
+          goods_name: '家庭烘焙入门 · 线上课程',
+          goods_guige: '12课时',
+          guige1: '',
+          guige2: '',
+          goods_price: '0.00',
+        }
+      : null,
+    kind: 'goods',
+    wuliuinfo_type: demo.parcel ?? '',
+    kuaidi_code: demo.parcel ? 'shunfeng' : '',
+    kuaidi_num: demo.parcel ? `SF${demo.sn.slice(-6)}0731` : '',
+    wuliu: demo.parcel ? trackingEntries(made, status >= 3 ? 5 : 3) : [],
+  };
+  return order;
+}
+
 export function seedDemoOrders(db: Db, state: { list: StoredOrder[]; returns: StoredReturn[] }): void {
   const user = db.userByAccount('demo01');
   if (!user) return;
   const address = addressesOf(db, user.id)[0];
   const now = Date.now();
   for (const demo of DEMO_ORDERS) {
-    const goods = goodsForOrder(db, String(demo.goods), demo.specss ?? '', demo.specss2 ?? '');
-    if (!goods) continue;
-    const made = now - demo.hoursAgo * HOUR;
-    const unitCents = toCents(goods.goods_price) || 0;
-    const points = goods.goods_type === '5';
-    const gross = points ? 0 : demo.n * unitCents;
-    const freight = demo.pickUp ? 0 : toCents(goods.goods_yunfei) || 0;
-    const youhui = demo.youhui ?? 0;
-    const money01 = demo.money01 ?? 0;
-    const status = Number(demo.status);
-    const id = db.nextId('order', 1001);
-    const order: StoredOrder = {
-      id,
-      userId: user.id,
-      order_sn: demo.sn,
-      status: demo.status,
-      goods_id: goods.id,
-      goods_type: goods.goods_type,
-      goods_name: goods.goods_name,
-      goods_pic: goods.goods_pic,
-      goods_guige: goods.goods_guige,
-      guige1: goods.guige1,
-      guige2: goods.guige2,
-      specss: demo.specss ?? '',
-      specss2: demo.specss2 ?? '',
-      type_flag: goods.type_flag,
-      store_id: goods.store_id,
-      shoplogo: goods.shoplogo,
-      shopName: goods.shopName,
-      buy_number: demo.n,
-      unitCents,
-      subtotalCents: gross,
-      freightCents: freight,
-      youhuiCents: youhui,
-      vouchersCents: youhui,
-      money01Cents: money01,
-      totalCents: gross - youhui - money01 + freight,
-      taodouCents: points ? demo.n * unitCents : 0,
-      tihuo_type: demo.pickUp ? '2' : '1',
-      is_zhuanshou: 0,
-      remark: '',
-      truename: address?.truename ?? user.truename,
-      mobile: address?.mobile ?? user.mobile,
-      address: address ? addressLine(address) : '',
-      address_id: address?.id ?? '',
-      pay_type: status >= 1 ? 3 : '',
-      pay_number: status >= 1 ? `PN${demo.sn.slice(2)}` : '',
-      add_time: displayTime(made),
-      pay_time: status >= 1 ? displayTime(made + 60 * 1000) : '',
-      fahuo_time: status >= 2 ? displayTime(made + 5 * HOUR) : '',
-      shouhuo_time: status >= 3 ? displayTime(made + 30 * HOUR) : '',
-      evaluation: demo.evaluation ? { evaluation: demo.evaluation, add_time: displayTime(made + 40 * HOUR) } : null,
-      code: demo.course ? 'KC7Q-2M9X-H4TD' : '',
-      bind_goods_info: demo.course
-        ? {
-            goods_pic: placeholderUrl(db.urls.backend, 200, 200, '6c4f77'),
-            color: '#6c4f77',
-            goods_name: '家庭烘焙入门 · 线上课程',
-            goods_guige: '12课时',
-            guige1: '',
-            guige2: '',
-            goods_price: '0.00',
-          }
-        : null,
-      kind: 'goods',
-      wuliuinfo_type: demo.parcel ?? '',
-      kuaidi_code: demo.parcel ? 'shunfeng' : '',
-      kuaidi_num: demo.parcel ? `SF${demo.sn.slice(-6)}0731` : '',
-      wuliu: demo.parcel ? trackingEntries(made, status >= 3 ? 5 : 3) : [],
-    };
+    const order = demoOrder(db, user, demo, address, now);
+    if (!order) continue;
     state.list.push(order);
     if (demo.returned) {
       state.returns.push({
         id: db.nextId('return', 501),
         userId: user.id,
-        orderId: id,
+        orderId: order.id,
         statusmsg: demo.returned,
-        add_time: displayTime(made + 8 * HOUR),
+        add_time: displayTime(now - demo.hoursAgo * HOUR + 8 * HOUR),
       });
     }
   }

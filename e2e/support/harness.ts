@@ -230,10 +230,10 @@ export async function touchDrag(
   await session.detach();
 }
 
-/** A pull-down gesture on the page body. */
-export async function pullDown(page: Page, distance = 160): Promise<void> {
-  const box = await page.locator('.page-frame:visible .page-frame__body').boundingBox();
-  if (!box) throw new Error('no page body');
+/** A pull-down gesture on the page body, or from `from` inside the page on top (a list below a fixed header). */
+export async function pullDown(page: Page, distance = 160, from = '.page-frame__body'): Promise<void> {
+  const box = await page.locator(`.page-frame:visible ${from}`).first().boundingBox();
+  if (!box) throw new Error(`nothing at ${from}`);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await touchDrag(page, { x, y }, { x, y: y + distance });

@@ -42,6 +42,18 @@ const outputs = [
   ['my-arrow.svg', 'mycenter/to.png', 32],
   ['app-icon.svg', 'mycenter/192x192.png', 192],
   ['my-ad.svg', 'mycenter/ad.png', 702, undefined, 180],
+  ['merchant-scan.svg', 'shop/admin/imgs/1.png', 88],
+  ['merchant-keypad.svg', 'shop/admin/imgs/2.png', 88],
+  ['merchant-cash.svg', 'shop/admin/imgs/3.png', 88],
+  ['merchant-store.svg', 'shop/admin/imgs/5.png', 72],
+  ['merchant-stock.svg', 'shop/admin/imgs/6.png', 72],
+  ['merchant-orders.svg', 'shop/admin/imgs/8.png', 72],
+  ['merchant-chart.svg', 'shop/admin/imgs/date.png', 72],
+  ['merchant-withdraw-0.svg', 'shop/admin/imgs/withdraw-0.png', 112],
+  ['merchant-withdraw-1.svg', 'shop/admin/imgs/withdraw-1.png', 112],
+  ['merchant-withdraw-2.svg', 'shop/admin/imgs/withdraw-2.png', 112],
+  ['merchant-delete.svg', 'shop/admin/imgs/delete.png', 56],
+  ['merchant-qr-mark.svg', 'erweima.jpg', 60],
 ];
 
 const browser = await launch();
@@ -58,7 +70,10 @@ try {
     );
     const path = join(staticDir, out);
     mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height } });
+    const clip = { x: 0, y: 0, width: size, height };
+    // JPEG has no transparency: its drawings bring their own background.
+    if (out.endsWith('.jpg')) await page.screenshot({ path, type: 'jpeg', quality: 90, clip });
+    else await page.screenshot({ path, omitBackground: true, clip });
     console.log(`static/${out} (${size}x${height})`);
   }
 } finally {

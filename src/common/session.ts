@@ -1,7 +1,8 @@
 /**
  * The sign-in record and the hand-over keys in local storage.
  * Only the sign-in page writes the record; logout, account cancellation and an expired
- * sign-in remove `loginToken` alone.
+ * sign-in remove `loginToken`. The merchant token belongs to the sign-in it came from, so
+ * every removal and every new sign-in removes `store_loginToken` with it.
  */
 import { platform } from '../platform';
 
@@ -36,6 +37,21 @@ export function getLoginToken(): string {
 
 export function removeLoginToken() {
   platform.storage.remove('loginToken');
+  removeStoreLoginToken();
+}
+
+/** The stored merchant token as text ("" when missing). */
+export function getStoreLoginToken(): string {
+  const token = platform.storage.get(HANDOVER_KEYS.storeLoginToken);
+  return token === undefined || token === null ? '' : String(token);
+}
+
+export function setStoreLoginToken(token: string) {
+  platform.storage.set(HANDOVER_KEYS.storeLoginToken, token);
+}
+
+export function removeStoreLoginToken() {
+  platform.storage.remove(HANDOVER_KEYS.storeLoginToken);
 }
 
 /** 1 signed in, 2 not: the stored token is neither "" nor "undefined". */
@@ -45,5 +61,7 @@ export function isLoginState(): 1 | 2 {
 }
 
 export function writeSignInRecord(record: Record<SignInKey, unknown>) {
+  // A new sign-in never inherits the last one's store.
+  removeStoreLoginToken();
   for (const key of SIGN_IN_KEYS) platform.storage.set(key, record[key] ?? '');
 }

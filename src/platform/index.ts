@@ -21,6 +21,7 @@ import { webPictures, type PicturesService } from './pictures';
 import { webAudio, type AudioService } from './audio';
 import { webCanvas, type CanvasService } from './canvas';
 import { webVideoAds, type VideoAdsService } from './video-ads';
+import { webLocation, type LocationService } from './map-location';
 
 export interface Platform {
   storage: StorageService;
@@ -41,6 +42,7 @@ export interface Platform {
   audio: AudioService;
   canvas: CanvasService;
   ads: VideoAdsService;
+  location: LocationService;
 }
 
 const web: Platform = {
@@ -62,6 +64,7 @@ const web: Platform = {
   audio: webAudio,
   canvas: webCanvas,
   ads: webVideoAds,
+  location: webLocation,
 };
 
 export const platform: Platform = { ...web };
@@ -110,3 +113,4 @@ export type {
   AdServerCallback,
   RewardedVideoAd,
 } from './video-ads';
+export type { LocationService, LocationPick, PickedLocation } from './map-location';

@@ -47,7 +47,9 @@ describe('the order list', () => {
     const page2 = await get('/app/order/getMyOrders', { tabIndex: 1, pageNum: 2, pageSize: 10 });
     expect(page2.data.orderList).toHaveLength(Math.max(0, DEMO_ORDERS.length - 10));
     const other = await call(base, '/app/order/getMyOrders', { query: { loginToken: otherToken, tabIndex: 1 } });
-    expect(other.json.data).toEqual({ orderList: [], orderListCount: 0 });
+    // shopper0002 has orders of its own (at the merchant demo store), none of the demo account's
+    const sns = new Set(DEMO_ORDERS.map((d) => d.sn));
+    expect(other.json.data.orderList.filter((o: any) => sns.has(o.order_sn))).toEqual([]);
   });
 });
 

@@ -105,7 +105,7 @@ describe('settings page', () => {
     expect(rowNames(other)).toEqual(['服务协议', '隐私政策']);
   });
 
-  it('logout removes the token alone and switches to "我的"; cancelling keeps everything', async () => {
+  it('logout removes the token and the merchant token of its sign-in and switches to "我的"; cancelling keeps everything', async () => {
     const app = await openSettings('tok-1');
     app.feedback.actionSheetAnswers.push(-1);
     (app.el().querySelector('[data-test="logout"]') as HTMLElement).click();
@@ -117,8 +117,8 @@ describe('settings page', () => {
     (app.el().querySelector('[data-test="logout"]') as HTMLElement).click();
     await app.settle();
     expect(app.routes()).toEqual([MY_TAB]);
-    const { loginToken, ...kept } = SIGN_IN_RECORD;
-    expect(loginToken).toBeTruthy();
+    const { loginToken, store_loginToken, ...kept } = SIGN_IN_RECORD;
+    expect(loginToken && store_loginToken).toBeTruthy();
     expect(app.storage.dump()).toEqual(kept);
   });
 

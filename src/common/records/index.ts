@@ -8,6 +8,7 @@ export * from './category';
 export * from './goods';
 export * from './home';
 export * from './link-entry';
+export * from './merchant';
 export * from './order';
 export * from './pay';
 export * from './store';
