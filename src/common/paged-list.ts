@@ -8,6 +8,7 @@
 import { reactive } from 'vue';
 import type { Fields } from '../platform';
 import { request, type ReloginPolicy, type RequestResult } from './request';
+import { recordRows } from './server-data';
 
 export const EMPTY_TEXT = '暂无相关数据';
 export const PULL_DOWN_DELAY_MS = 300;
@@ -68,6 +69,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
   // A page request of the current generation is out. Lists whose loading state ends on a
   // timer ask for no next page until it is answered: page 2 could land before page 1.
   let asking = false;
+  let received = 0;
 
   const state = reactive({
     rows: [] as Row[],
@@ -145,14 +147,17 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
       return;
     }
     const data = (result.data ?? {}) as Record<string, unknown>;
-    const pageRows = Array.isArray(data[options.rowsKey]) ? (data[options.rowsKey] as Row[]) : [];
+    const sent = Array.isArray(data[options.rowsKey]) ? (data[options.rowsKey] as unknown[]) : [];
+    // Paging counts the rows as sent; only record rows are shown.
+    const pageRows = recordRows<Row & object>(sent) as Row[];
     const total = Number(data[options.totalKey]);
     state.total = Number.isFinite(total) ? total : 0;
     state.rows = pageNum === 1 ? pageRows : [...state.rows, ...pageRows];
+    received = (pageNum === 1 ? 0 : received) + sent.length;
     state.loaded = true;
     state.error = false;
-    const reachedTotal = Number.isFinite(total) ? state.rows.length >= total : true;
-    state.finished = pageRows.length < pageSize || reachedTotal;
+    const reachedTotal = Number.isFinite(total) ? received >= total : true;
+    state.finished = sent.length < pageSize || reachedTotal;
     options.onPage?.(pageRows, pageNum, data);
   }
 
