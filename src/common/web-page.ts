@@ -25,3 +25,17 @@ export function webAddress(value: unknown): URL | null {
 export function openWebPage(url: string): void {
   navigateTo({ url: WEB_PAGE_ROUTE, query: { url } });
 }
+
+/**
+ * A tap inside server HTML: a link opens only as an outside http(s) address in the web page;
+ * nothing in it navigates the app itself. Place it as `@click="openServerLink"` on the
+ * element that holds the cleaned HTML.
+ */
+export function openServerLink(event: Event): void {
+  const target = event.target as { closest?: (selector: string) => Element | null } | null;
+  const link = target?.closest?.('a');
+  if (!link) return;
+  event.preventDefault();
+  const address = webAddress(link.getAttribute('href'));
+  if (address) openWebPage(address.href);
+}
