@@ -34,3 +34,14 @@ export function textRows(value: unknown): string[] {
     ? value.filter((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))).map(textOf)
     : [];
 }
+
+/**
+ * Fills `form` from a load answer, but only the fields the person has not changed since
+ * the page opened (still equal to `opened`, the form as it was then): typing is never
+ * overwritten by an answer that comes late.
+ */
+export function fillUntouched<F extends object>(form: F, opened: F, loaded: Partial<F>): void {
+  for (const key of Object.keys(loaded) as (keyof F)[]) {
+    if (!(key in form) || form[key] === opened[key]) form[key] = loaded[key] as F[keyof F];
+  }
+}
