@@ -245,6 +245,24 @@ describe('a sending control while its request is out', () => {
   });
 });
 
+describe('a sign-in on its way', () => {
+  it('shows on the button until the answer', async () => {
+    const app = await openApp(LOGIN);
+    await typeInto(app, 'input[name="username"]', '13800000000');
+    await typeInto(app, 'input[name="password"]', 'secret1');
+    const box = $(app, '[data-agree]') as HTMLInputElement;
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    const held = app.backend.hold('/app/login/login_post');
+    $(app, '[data-login-button]').click();
+    await app.settle();
+    expect(app.el().querySelector('[data-login-sending]')).not.toBeNull();
+    held.release({ code: 1, msg: '账号或密码错误' });
+    await app.settle();
+    expect(app.el().querySelector('[data-login-sending]')).toBeNull();
+  });
+});
+
 describe('typed input against a late load answer', () => {
   it('the address form keeps what was typed and fills the rest', async () => {
     let held!: { release: (a: never) => void };
