@@ -34,6 +34,16 @@ async function typeInto(app: OpenedApp, selector: string, value: string) {
   await app.settle();
 }
 
+/** A sign-in form that may be sent: account, password and the agreement ticked. */
+async function fillSignIn(app: OpenedApp) {
+  await typeInto(app, 'input[name="username"]', '13800000000');
+  await typeInto(app, 'input[name="password"]', 'secret1');
+  const box = $(app, '[data-agree]') as HTMLInputElement;
+  box.checked = true;
+  box.dispatchEvent(new Event('change'));
+  await app.settle();
+}
+
 const throwing = markRaw(
   defineComponent({
     name: 'BrokenPage',
@@ -181,20 +191,7 @@ describe('a sending control while its request is out', () => {
     });
 
   it.each([
-    [
-      'sign-in "登录"',
-      LOGIN,
-      '/app/login/login_post',
-      async (app: OpenedApp) => {
-        await typeInto(app, 'input[name="username"]', '13800000000');
-        await typeInto(app, 'input[name="password"]', 'secret1');
-        const box = $(app, '[data-agree]') as HTMLInputElement;
-        box.checked = true;
-        box.dispatchEvent(new Event('change'));
-        await app.settle();
-      },
-      '[data-login-button]',
-    ],
+    ['sign-in "登录"', LOGIN, '/app/login/login_post', fillSignIn, '[data-login-button]'],
     [
       'the sign-in SMS-code button',
       LOGIN,
@@ -248,11 +245,7 @@ describe('a sending control while its request is out', () => {
 describe('a sign-in on its way', () => {
   it('shows on the button until the answer', async () => {
     const app = await openApp(LOGIN);
-    await typeInto(app, 'input[name="username"]', '13800000000');
-    await typeInto(app, 'input[name="password"]', 'secret1');
-    const box = $(app, '[data-agree]') as HTMLInputElement;
-    box.checked = true;
-    box.dispatchEvent(new Event('change'));
+    await fillSignIn(app);
     const held = app.backend.hold('/app/login/login_post');
     $(app, '[data-login-button]').click();
     await app.settle();
