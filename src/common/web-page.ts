@@ -22,6 +22,20 @@ export function webAddress(value: unknown): URL | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
 }
 
+/**
+ * What a page from elsewhere may do in the web page's frame: run, keep its own origin, send
+ * its forms and open windows, but never navigate the app's own window away.
+ */
+export const OUTSIDE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
+export function sameOrigin(url: string, base: string): boolean {
+  const a = webAddress(url);
+  const b = webAddress(base);
+  return !!a && !!b && a.origin === b.origin;
+}
+
 export function openWebPage(url: string): void {
   navigateTo({ url: WEB_PAGE_ROUTE, query: { url } });
 }

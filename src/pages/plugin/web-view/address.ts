@@ -3,21 +3,9 @@
  */
 
 import { withQuery } from '@/platform';
-import { webAddress } from '@/common/web-page';
+import { sameOrigin, webAddress } from '@/common/web-page';
 
-/**
- * What a page from elsewhere may do in the web page's frame: run, keep its own origin, send
- * its forms and open windows, but never navigate the app's own window away.
- */
-export const OUTSIDE_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-/** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
-export function sameOrigin(url: string, base: string): boolean {
-  const a = webAddress(url);
-  const b = webAddress(base);
-  return !!a && !!b && a.origin === b.origin;
-}
+export { sameOrigin };
 
 /**
  * The address the generic web page shows: "" for a missing or non-web address; the
