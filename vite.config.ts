@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -8,6 +8,7 @@ import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/t
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { existsSync, cpSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
+import { missingBackendSettings, missingSettingsMessage, simulatorOff } from './scripts/real-backend.mjs';
 
 const port = Number(process.env.APP_PORT || 5173);
 
@@ -32,6 +33,7 @@ export default defineConfig({
     staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
     vantIconFontFile(),
     landing.plugin,
+    realBackendBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port, strictPort: true },
@@ -60,6 +62,36 @@ export default defineConfig({
     },
   },
 });
+
+/**
+ * A build for a real backend (VITE_DEVICE_SIMULATOR=false): it refuses to start without the
+ * backend's settings, and ships neither the device simulator nor its panel (their modules
+ * are replaced by the stubs beside them, simulator-off.ts and simulator-panel-off.ts).
+ */
+function realBackendBuild(): Plugin {
+  const platformDir = fileURLToPath(new URL('./src/platform', import.meta.url));
+  const stubs: Record<string, string> = {
+    './simulator': join(platformDir, 'simulator-off.ts'),
+    './simulator-panel': join(platformDir, 'simulator-panel-off.ts'),
+  };
+  let off = false;
+  return {
+    name: 'mirevale-real-backend-build',
+    apply: 'build',
+    enforce: 'pre',
+    config(_config, { mode }) {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      off = simulatorOff(env);
+      const missing = missingBackendSettings(env);
+      if (missing.length) throw new Error(missingSettingsMessage(missing));
+    },
+    resolveId(source, importer) {
+      const stub = stubs[source.replace(/\.ts$/, '')];
+      if (!off || !stub || !importer) return null;
+      return dirname(importer) === platformDir ? stub : null;
+    },
+  };
+}
 
 /**
  * Vant's resolver, with each component imported from its own module ("vant/es/swipe")

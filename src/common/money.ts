@@ -21,7 +21,9 @@ export function toNumber(value: unknown, fallback = 0): number {
 /** Two-decimal text of an amount; a value that is no finite number gives "0.00". */
 export function money2(value: unknown): string {
   if (!isAmount(value)) return '0.00';
-  const text = Number(value).toFixed(2);
+  const n = Number(value);
+  // From 1e21 on toFixed writes an exponent; numbers that large are whole, BigInt writes all digits.
+  const text = Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n)}.00`;
   // A tiny negative amount rounds to "-0.00": that is nothing owed either way.
   return text === '-0.00' ? '0.00' : text;
 }

@@ -8,6 +8,7 @@
 import { reactive } from 'vue';
 import type { Fields } from '../platform';
 import { request, type ReloginPolicy, type RequestResult } from './request';
+import { isRecord, recordRows } from './server-data';
 
 export const EMPTY_TEXT = '暂无相关数据';
 export const PULL_DOWN_DELAY_MS = 300;
@@ -68,6 +69,8 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
   // A page request of the current generation is out. Lists whose loading state ends on a
   // timer ask for no next page until it is answered: page 2 could land before page 1.
   let asking = false;
+  // Rows the server sent that were no records: paging still counts them.
+  let dropped = 0;
 
   const state = reactive({
     rows: [] as Row[],
@@ -145,14 +148,17 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
       return;
     }
     const data = (result.data ?? {}) as Record<string, unknown>;
-    const pageRows = Array.isArray(data[options.rowsKey]) ? (data[options.rowsKey] as Row[]) : [];
+    const sent = Array.isArray(data[options.rowsKey]) ? (data[options.rowsKey] as unknown[]) : [];
+    // Paging counts the rows as sent; only record rows are shown (the list itself when all are).
+    const pageRows = (sent.every(isRecord) ? sent : recordRows(sent)) as Row[];
     const total = Number(data[options.totalKey]);
     state.total = Number.isFinite(total) ? total : 0;
     state.rows = pageNum === 1 ? pageRows : [...state.rows, ...pageRows];
+    dropped = (pageNum === 1 ? 0 : dropped) + sent.length - pageRows.length;
     state.loaded = true;
     state.error = false;
-    const reachedTotal = Number.isFinite(total) ? state.rows.length >= total : true;
-    state.finished = pageRows.length < pageSize || reachedTotal;
+    const reachedTotal = Number.isFinite(total) ? state.rows.length + dropped >= total : true;
+    state.finished = sent.length < pageSize || reachedTotal;
     options.onPage?.(pageRows, pageNum, data);
   }
 

@@ -7,7 +7,7 @@
 import { platform, NetworkError, type Fields } from '../platform';
 import { settings } from './settings';
 import { removeLoginToken } from './session';
-import { isPageOnTop, navigateBack, navigateTo } from '../runtime';
+import { holdFirstLoad, isPageOnTop, navigateBack, navigateTo, requestingPage } from '../runtime';
 import { LOGIN_PAGE } from './routes';
 
 export interface ResponseEnvelope<T = unknown> {
@@ -129,7 +129,16 @@ export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: u
   }
 }
 
-/** Sends a request and handles its answer by the common convention. Never rejects. */
+/**
+ * Sends a request and handles its answer by the common convention. Never rejects.
+ *
+ * The request belongs to the page that sends it (`page`, else the page whose handler runs,
+ * else the page on top). An answer that comes after that page was closed is dropped: the
+ * returned promise never settles, so nothing after the caller's `await` runs (no navigation,
+ * no timer, no toast on the page the shopper is on now). Requests a page sends while it
+ * opens (its onLoad and first onShow) are its first load: its frame shows a loading state
+ * until they are answered or fail.
+ */
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
   const { url, method = 'GET', data, baseUrl = settings.websiteUrl } = options;
   return exchange<T>(options, () => platform.http.request({ url: baseUrl + url, method, data }));
@@ -165,6 +174,8 @@ async function exchange<T>(
     failToast = 'plain',
     onNetworkError = 'nothing',
   } = options;
+  const owner = requestingPage(page);
+  const endFirstLoad = holdFirstLoad(owner);
   if (navLoading) platform.feedback.showNavBarLoading();
   let envelope: ResponseEnvelope<T> | null;
   try {
@@ -176,6 +187,8 @@ async function exchange<T>(
     envelope = null;
   }
   if (navLoading) platform.feedback.hideNavBarLoading();
+  endFirstLoad();
+  if (owner?.unloaded) return new Promise<never>(() => {});
   if (!envelope) {
     // No answer, a status other than 2xx, or a body that is not a JSON record.
     showNetworkFailure(onNetworkError);

@@ -2,11 +2,11 @@
  * The page runtime: the route table becomes a page stack with navigation, lifecycle
  * dispatch, title bars, pull-down refresh, the tab bar and the browser address.
  */
-import { createApp, type App as VueApp, type Component } from 'vue';
+import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue';
 import RuntimeRoot from './components/RuntimeRoot.vue';
-import { pageMixin } from './page-mixin';
+import { pageMixin, PAGE_FRAME_MARK } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
-import { startStack, landingRoute } from './stack';
+import { startStack, landingRoute, type PageEntry } from './stack';
 import { platform, overlayTracking } from '../platform';
 
 export {
@@ -27,6 +27,8 @@ export {
   runtimeState,
   NavigationError,
   pageUrl,
+  requestingPage,
+  holdFirstLoad,
 } from './stack';
 export { isDeclaredRoute, tabPageOf } from './routes';
 export type { PagePath, PageUrl, TabPagePath, RoutePath } from './routes';
@@ -53,12 +55,29 @@ export interface RuntimeOptions {
   onLanding?(route: string): void;
 }
 
+// Vue's own names for where an error came from: an event handler's error leaves the page drawn.
+const HANDLER_ERROR = /event handler|#runtime-[56]$/;
+
+/**
+ * Every error Vue catches is logged; one that breaks drawing a page (its render, a watcher,
+ * a hook) puts that page in its error state, with a way back, instead of a blank screen.
+ */
+export function onAppError(err: unknown, instance: ComponentPublicInstance | null, info: string) {
+  console.error('[app]', info, err);
+  if (HANDLER_ERROR.test(info)) return;
+  let vm = instance;
+  while (vm && !(vm.$options as Record<string, unknown>)[PAGE_FRAME_MARK]) vm = vm.$parent;
+  const entry = (vm as (ComponentPublicInstance & { entry?: PageEntry }) | null)?.entry;
+  if (entry) entry.failed = true;
+}
+
 /** Creates the Vue app that hosts the page stack, without mounting it. */
 export function createRuntimeApp({
   globalComponents = {},
   globalProperties = {},
 }: Omit<RuntimeOptions, 'app'>): VueApp {
   const vueApp = createApp(RuntimeRoot);
+  vueApp.config.errorHandler = onAppError;
   installPageHookMerging(vueApp);
   vueApp.mixin(pageMixin);
   vueApp.use(overlayTracking);

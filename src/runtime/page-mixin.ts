@@ -31,9 +31,16 @@ export const pageMixin: ComponentOptions = {
     } finally {
       entry.loading = false;
     }
-    if (!wasTop || entry.unloaded) return;
+    if (!wasTop || entry.unloaded) {
+      entry.opening = false;
+      return;
+    }
     // A page that opened another while it loaded still gets its first show, then its hide.
-    callHookOn(this, 'onShow');
+    try {
+      callHookOn(this, 'onShow');
+    } finally {
+      entry.opening = false;
+    }
     if (topPage() !== entry) callHookOn(this, 'onHide');
   },
   mounted(this: ComponentPublicInstance) {

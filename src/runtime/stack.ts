@@ -36,6 +36,12 @@ export interface PageEntry {
   loading: boolean;
   /** onUnload has run: the page is closed and only waits for its frame to go. */
   unloaded: boolean;
+  /** Until its first onShow has run, the requests the page sends are its first load. */
+  opening: boolean;
+  /** First-load requests still out: the frame shows its loading state meanwhile. */
+  firstLoads: number;
+  /** Drawing the page failed: the frame shows its error state with a way back. */
+  failed: boolean;
   /** Called by the frame once the page's body element exists. */
   scrollTo?: (top: number, duration: number) => void;
 }
@@ -83,6 +89,9 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     savedScrollTop: 0,
     loading: false,
     unloaded: false,
+    opening: true,
+    firstLoads: 0,
+    failed: false,
   }) as PageEntry;
   void loadComponent(entry);
   return entry;
@@ -349,6 +358,29 @@ function callingEntry(page?: unknown): PageEntry | null {
   if (page !== undefined) return entryOf(page);
   const running = hookRunningOn();
   return (running && entryOf(running)) || topPage();
+}
+
+/**
+ * The page a request belongs to, taken when it is sent: the given page object, else the
+ * page whose lifecycle handler is running, else the page on top. Null before start.
+ */
+export function requestingPage(page?: unknown): PageEntry | null {
+  return (page !== undefined && entryOf(page)) || callingEntry();
+}
+
+/**
+ * Counts a request of `entry` as part of its first load while the page opens; the returned
+ * step ends it (once, whatever the answer).
+ */
+export function holdFirstLoad(entry: PageEntry | null): () => void {
+  if (!entry || !entry.opening) return () => {};
+  entry.firstLoads++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    entry.firstLoads--;
+  };
 }
 
 export function setNavigationBarTitle({ title, page }: { title: string; page?: unknown }) {

@@ -11,7 +11,9 @@ import {
   checkoutBackend,
   formAddress,
   HOME_ADDRESS,
+  preview,
 } from './order-form-fixtures';
+import { callHook } from '@/runtime/lifecycle';
 
 beforeAll(async () => {
   await import('@/pages/usercenter/order/create-order1/create-order1.vue');
@@ -240,6 +242,23 @@ describe('quantity', () => {
     expect(app.page().params.buy_number).toBe(n);
     expect(app.page().params.end_total).toBe(total);
     expect(quantityInput(app).value).toBe(String(n));
+  });
+
+  it('a preview answer that comes while a quantity is typed leaves the typed text', async () => {
+    const app = await openForm();
+    const held = app.backend.hold('/app/order/createOrder1');
+    callHook(app.top(), 'onShow');
+    await app.settle();
+    const input = quantityInput(app);
+    input.value = '12';
+    input.dispatchEvent(new Event('input'));
+    await app.settle();
+    held.release(preview({ goods_name: '新名字' }));
+    await app.settle();
+    expect(quantityInput(app).value).toBe('12');
+    input.dispatchEvent(new Event('blur'));
+    await app.settle();
+    expect(app.page().params.buy_number).toBe(12);
   });
 
   it.each([[''], ['abc'], ['-2']])('typing %j (no leading digits) restores the previous quantity', async (typed) => {

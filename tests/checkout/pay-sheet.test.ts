@@ -205,17 +205,28 @@ describe('channel choice', () => {
 });
 
 describe('pay tap and is_click', () => {
-  it('asks for the password until a complete code was typed; a later deletion keeps the complete code', async () => {
+  it.each([
+    ['five digits', ['12345']],
+    ['six digits, then two deleted', ['654321', '6543']],
+    ['six digits, then all deleted', ['654321', '']],
+  ])('the password is what the boxes show: %s is no password', async (_n, typed) => {
     const { app, sheet } = await createAndOpen();
-    await typeCode(sheet, '12345');
+    for (const code of typed) await typeCode(sheet, code);
     await payTap(sheet);
     expect(app.feedback.lastToast).toEqual({ title: '请输入密码', icon: 'none' });
     expect(app.backend.calls('/app/order/payOrder')).toHaveLength(0);
     app.backend.on('/app/order/payOrder', { code: 0, msg: '支付成功', data: {} });
     await typeCode(sheet, '123456');
-    await typeCode(sheet, '12345');
     await payTap(sheet);
     expect(app.backend.last('/app/order/payOrder')!.data.pay_password).toBe('123456');
+  });
+
+  it('the hidden input behind the boxes is a password field the browser does not fill', async () => {
+    const { sheet } = await createAndOpen();
+    const input = sheet.find('[data-code-input]');
+    expect(input.attributes('type')).toBe('password');
+    expect(input.attributes('inputmode')).toBe('numeric');
+    expect(input.attributes('autocomplete')).toBe('off');
   });
 
   it('sends payParams in order with is_click 2 and the token; a second tap while out sends nothing', async () => {
@@ -245,11 +256,11 @@ describe('pay tap and is_click', () => {
   });
 
   it.each([
-    ['a refusal', { code: 1, msg: '支付密码错误' }, { title: '支付密码错误', icon: 'none' }],
-    ['a network failure', 'network', { title: '网络错误', image: '/static/error.png' }],
+    ['a refusal', { code: 1, msg: '支付密码错误' }, { title: '支付密码错误', icon: 'none' }, 0],
+    ['a network failure', 'network', { title: '网络错误', image: '/static/error.png' }, 6],
   ])(
-    '%s: the message, the sheet stays open with its digits, and the next tap sends again',
-    async (_n, answer, toast) => {
+    '%s: the message, the sheet stays open (a refused password typed again from empty boxes)',
+    async (_n, answer, toast, dots) => {
       const { app, sheet } = await createAndOpen();
       app.backend.once('/app/order/payOrder', answer as never);
       await typeCode(sheet, '111111');
@@ -257,7 +268,9 @@ describe('pay tap and is_click', () => {
       expect(app.feedback.lastToast).toEqual(toast);
       expect(sheet.vm.payParams.is_click).toBe(1);
       expect(sheet.vm.payorderClass).toBe('show');
-      expect(sheet.findAll('[data-code-dot]')).toHaveLength(6);
+      expect(sheet.findAll('[data-code-dot]')).toHaveLength(dots);
+      expect((sheet.find('[data-code-input]').element as HTMLInputElement).value).toBe(dots ? '111111' : '');
+      if (!dots) await typeCode(sheet, '222222');
       app.backend.once('/app/order/payOrder', { code: 1, msg: '支付密码错误' });
       await payTap(sheet);
       expect(app.backend.calls('/app/order/payOrder')).toHaveLength(2);

@@ -55,6 +55,9 @@ describe('the payment result page', () => {
   it.each([
     ['', '支付成功'],
     ['&title=' + encodeURIComponent('已发起支付'), '已发起支付'],
+    ['&title=' + encodeURIComponent('支付成功，已到账'), '支付成功'],
+    ['&title=' + encodeURIComponent('已发起支付 '), '支付成功'],
+    ['&title=', '支付成功'],
   ])('query %j gives the header "%s"', async (extra, title) => {
     const app = await openApp(`${RESULT}?orderid=1001${extra}`, resultBackend());
     expect(app.el().querySelector('[data-title]')!.textContent).toBe(title);

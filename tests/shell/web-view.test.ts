@@ -84,6 +84,27 @@ describe('the generic web page', () => {
     expect(frame()).toBeNull();
   });
 
+  it.each([
+    ["the backend's own page runs unsandboxed", () => `${settings.websiteUrl}/html/page.html`, null],
+    ['an outside page may not navigate the app', () => 'https://pay.example.com/cashier', 'no-top'],
+    [
+      "a page on the backend's host at another port is outside",
+      () => settings.websiteUrl.replace(/:\d+$/, ':1') + '/x',
+      'no-top',
+    ],
+  ])('%s', async (_n, address, sandbox) => {
+    const app = await openApp('/pages/plugin/login/login');
+    openWebPage(address());
+    await waitForPage();
+    expect(app.routes().at(-1)).toBe(WEB);
+    const attr = frame()!.getAttribute('sandbox');
+    if (sandbox === null) expect(attr).toBeNull();
+    else {
+      expect(attr).toContain('allow-scripts');
+      expect(attr).not.toContain('allow-top-navigation');
+    }
+  });
+
   it('without url stays blank', async () => {
     const app = await openApp(WEB);
     expect(app.page().url).toBe('');

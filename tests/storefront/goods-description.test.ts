@@ -26,8 +26,8 @@ describe('goods description from the server', () => {
       expect(el.querySelector('script')).toBeNull();
       expect(el.querySelector('[onclick],[onerror],[onload]')).toBeNull();
       const img = el.querySelector('img') as HTMLImageElement;
-      expect(img.style.display).toBe('block');
-      expect(img.style.width).toBe('100%');
+      expect(img.getAttribute('style')).toBeNull();
+      expect(img.classList.contains('fit-picture')).toBe(true);
     }
     expect(box.querySelector('a')!.getAttribute('href')).toBeNull();
     expect((window as unknown as { __pasted?: number }).__pasted).toBeUndefined();

@@ -251,7 +251,7 @@ describe('links, services and description', () => {
 
   it('fitPictures makes every picture tag, whatever its case, a full-width block', () => {
     expect(fitPictures('<p>a</p><img src="1"><IMG SRC="2"><Img src=3>')).toBe(
-      '<p>a</p><img style="display:block;width:100%;height:auto;margin-top:0" src="1"><img style="display:block;width:100%;height:auto;margin-top:0" SRC="2"><img style="display:block;width:100%;height:auto;margin-top:0" src=3>',
+      '<p>a</p><img class="fit-picture" src="1"><img class="fit-picture" SRC="2"><img class="fit-picture" src=3>',
     );
   });
 });

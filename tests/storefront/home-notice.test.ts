@@ -44,4 +44,45 @@ describe('notice page', () => {
     await app.settle();
     expect(app.el().querySelector('[data-notice-content]')?.innerHTML).toBe('');
   });
+
+  it.each([
+    [
+      'an outside link opens in the web page',
+      '<a href="https://a.example/x?y=1" target="_top">外链</a>',
+      'https://a.example/x?y=1',
+    ],
+    [
+      'a link to an app page opens nothing',
+      '<a href="#/pages/plugin/web-view/web-view?url=https://e.example">站内</a>',
+      null,
+    ],
+    ['a javascript: link opens nothing', '<a href="javascript:alert(1)">脚本</a>', null],
+  ])('a tap on %s', async (_n, content, opened) => {
+    const app = await openApp(`${NOTICE}?id=1`, (fake) =>
+      fake.backend.on('/app/app/notice', { code: 0, msg: '', data: { title: 't', content } }),
+    );
+    await app.settle();
+    const link = app.el().querySelector('[data-notice-content] a') as HTMLElement;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    await app.settle();
+    expect(tap.defaultPrevented).toBe(true);
+    if (opened === null) expect(app.routes()).toEqual(['/pages/tabbar/index/notice']);
+    else {
+      expect(app.top().route).toBe('pages/plugin/web-view/web-view');
+      expect(app.top().query).toEqual({ url: opened });
+    }
+  });
+
+  it.each([
+    ['an object', { a: 1 }, ''],
+    ['a number', 12, '12'],
+    ['null', null, ''],
+  ])('a title that is %s reads as text', async (_n, title, shown) => {
+    const app = await openApp(`${NOTICE}?id=1`, (fake) =>
+      fake.backend.on('/app/app/notice', { code: 0, msg: '', data: { title, content: '' } }),
+    );
+    await app.settle();
+    expect(app.el().querySelector('[data-notice-title]')?.textContent).toBe(shown);
+  });
 });

@@ -3,10 +3,27 @@ import { describe, it, expect } from 'vitest';
 import { cleanHtml } from '@/common/safe-html';
 
 describe('cleanHtml', () => {
-  it('keeps the text, pictures, links and inline styles of rich text', () => {
+  it('keeps the text, pictures and outside links of rich text', () => {
     const html =
-      '<h3>标题</h3><p style="color:#f33e54">红色 <strong>加粗</strong></p><img src="https://a.example/x.png" alt="x"><a href="https://a.example/">链接</a><ol><li>一</li></ol>';
+      '<h3>标题</h3><p class="x">红色 <strong>加粗</strong></p><img src="https://a.example/x.png" alt="x"><a href="https://a.example/" rel="noopener noreferrer">链接</a><ol><li>一</li></ol>';
     expect(cleanHtml(html)).toBe(html);
+  });
+
+  it.each([
+    [
+      'an inline style (a fixed box over the app)',
+      '<div style="position:fixed;inset:0;z-index:99999">盖住</div>',
+      '<div>盖住</div>',
+    ],
+    ['a link to an app page', '<a href="#/pages/plugin/web-view/web-view?url=https://evil.example">x</a>', '<a>x</a>'],
+    ['a relative link', '<a href="/pages/tabbar/index/index">x</a>', '<a>x</a>'],
+    [
+      'a link that targets the top window',
+      '<a href="https://a.example/" target="_top">x</a>',
+      '<a href="https://a.example/" rel="noopener noreferrer">x</a>',
+    ],
+  ])('contains %s', (_name, html, expected) => {
+    expect(cleanHtml(html)).toBe(expected);
   });
 
   it.each([

@@ -3,14 +3,9 @@
  */
 
 import { withQuery } from '@/platform';
-import { webAddress } from '@/common/web-page';
+import { sameOrigin, webAddress } from '@/common/web-page';
 
-/** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
-export function sameOrigin(url: string, base: string): boolean {
-  const a = webAddress(url);
-  const b = webAddress(base);
-  return !!a && !!b && a.origin === b.origin;
-}
+export { sameOrigin };
 
 /**
  * The address the generic web page shows: "" for a missing or non-web address; the

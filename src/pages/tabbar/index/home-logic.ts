@@ -3,6 +3,7 @@
  * from the page so that the tables can be read (and tested) at a glance.
  */
 import type { PageUrl } from '@/runtime';
+import { recordOf, recordRows } from '@/common/server-data';
 import { CATEGORY_GRID_PAGE, GOODS_LIST_PAGE } from '@/common/routes';
 import type { Banner, Entry, FeedGoods, HomeAnswer, NoticeTitle, Promotion, SpecialArea } from '@/common/records';
 
@@ -73,14 +74,6 @@ export function storePages<T>(shops: T[]): T[][] {
   return pages;
 }
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function record<T extends object>(value: unknown): T {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T);
-}
-
 export interface HomeSections {
   swiperList: Banner[];
   notice: NoticeTitle[];
@@ -98,15 +91,15 @@ export interface HomeSections {
  */
 export function readHomeSections(data: HomeAnswer | null | undefined): Partial<HomeSections> {
   // The answer is read defensively: a section of the wrong shape counts as empty.
-  const d = record<Record<keyof HomeAnswer, unknown>>(data);
+  const d = recordOf<Record<keyof HomeAnswer, unknown>>(data);
   const sections: Partial<HomeSections> = {};
-  if (d.swiperList !== undefined) sections.swiperList = list(d.swiperList);
-  if (d.notice !== undefined) sections.notice = list(d.notice);
-  if (d.categoryList !== undefined) sections.categoryList = list(d.categoryList);
-  if (d.productList !== undefined) sections.productList = list(d.productList);
-  if (d.promotion !== undefined) sections.Promotion = list(d.promotion);
-  if (d.promotion2 !== undefined) sections.Promotion2 = record(d.promotion2);
-  if (d.stores !== undefined) sections.shops = list(d.stores);
+  if (d.swiperList !== undefined) sections.swiperList = recordRows(d.swiperList);
+  if (d.notice !== undefined) sections.notice = recordRows(d.notice);
+  if (d.categoryList !== undefined) sections.categoryList = Array.isArray(d.categoryList) ? d.categoryList : [];
+  if (d.productList !== undefined) sections.productList = recordRows(d.productList);
+  if (d.promotion !== undefined) sections.Promotion = recordRows(d.promotion);
+  if (d.promotion2 !== undefined) sections.Promotion2 = recordOf(d.promotion2);
+  if (d.stores !== undefined) sections.shops = recordRows(d.stores);
   if (d.storeimg !== undefined) sections.storeimg = typeof d.storeimg === 'string' ? d.storeimg : '';
   return sections;
 }

@@ -1,4 +1,5 @@
 /** The "我的" tab's initial values and how an answer of /app/user/mycenterNew replaces them. */
+import { recordOf, recordRows } from '@/common/server-data';
 import type { PagePath } from '@/runtime';
 import { settings } from '@/common/settings';
 import type { MyCenterData, MyCenterWallet, OrderTypeRow, UserInfo } from '@/common/records';
@@ -33,13 +34,8 @@ export function initialFigures(): MyCenterFigures {
   };
 }
 
-function record<T extends object>(value: unknown): T {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T);
-}
-
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+const record = recordOf;
+const list = recordRows;
 
 /**
  * The figures an answer's `data` replaces, each key wholesale. A key the answer does not

@@ -3,7 +3,7 @@
 /** Pictures of the description fill the width as blocks, whatever their letter case. */
 export function fitPictures(html: string): string {
   if (typeof html !== 'string') return '';
-  return html.replace(/<img\b/gi, '<img style="display:block;width:100%;height:auto;margin-top:0"');
+  return html.replace(/<img\b/gi, '<img class="fit-picture"');
 }
 
 /** A quantity as a whole number of at least 1, or null when the text is none. */
