@@ -1,4 +1,4 @@
-/** The order detail's own rules: the subtotal, the spec line and the footer of each state. */
+/** The order detail's own rules: the subtotal, the chosen-spec line and the footer of each state. */
 import { money2, toNumber } from '@/common/money';
 import type { OrderGoodsInfo, OrderInfo } from '@/common/records';
 
@@ -7,7 +7,7 @@ export function subtotalOf(order: Partial<OrderInfo>): string {
   return money2(toNumber(order.total_price) + toNumber(order.goods_price_youhui));
 }
 
-/** The spec summary and the chosen spec values, separated by blanks. */
+/** The goods' spec summary and the chosen spec values, separated by blanks. */
 export function specLineOf(
   item: { goods_guige?: string; guige1?: string; guige2?: string } | null | undefined,
 ): string {
