@@ -55,7 +55,7 @@ interface OverlayCase {
 
 const cases: OverlayCase[] = [
   {
-    kind: 'the goods' spec sheet (a popup closed on its mask)',
+    kind: 'the goods spec sheet (a popup closed on its mask)',
     address: `${GOODS_DETAIL}?goods_id=102`,
     open: async (page) => {
       await page.locator('[data-test="spec-row"]').click();

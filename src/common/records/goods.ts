@@ -1,4 +1,4 @@
-/** Goods as the lists, the goods detail and the spec-stock answer send them. */
+/** Goods as the lists, the goods detail and the stock-by-spec answer send them. */
 
 /** One goods card (`goodsSummary`) of the lists. */
 export interface GoodsSummary {
