@@ -29,7 +29,9 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: false } },
     }),
     // Vant components are imported one by one, with their styles, where a template uses them.
-    Components({ resolvers: [vantComponentModules()], dts: false }),
+    // Our own components are imported or registered by hand (no folder is scanned), so one
+    // registered to load on demand is never pulled into its user's chunk.
+    Components({ resolvers: [vantComponentModules()], dirs: [], dts: false }),
     staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
     vantIconFontFile(),
     landing.plugin,
@@ -44,6 +46,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in knows modulepreload: no polyfill in the first load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -172,7 +176,12 @@ function landingPage(page: string, entry: string) {
           const id = stack.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          // Static imports only: what a module loads on demand stays out of its chunk. (A
+          // single-file component's script is a module of its own, named by its file.)
+          const file = id.split('?')[0];
+          const onDemand = (next: string) =>
+            (this.getModuleInfo(next)?.dynamicImporters ?? []).some((by) => by.split('?')[0] === file);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []).filter((next) => !onDemand(next)));
         }
         return seen;
       };

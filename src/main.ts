@@ -20,6 +20,7 @@ startRuntime(
     globalComponents: { validcode: defineAsyncComponent(() => import('./components/validcode/validcode.vue')) },
     globalProperties: { websiteUrl: settings.websiteUrl, customerServerUrl: settings.customerServerUrl },
     app: App,
+    startPages: { [entryPage]: () => import('./pages/tabbar/index/index.vue') },
     onLanding(route) {
       // The home page's data is on its way while the page's own files still load.
       if (route === entryPage)

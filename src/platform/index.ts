@@ -9,19 +9,21 @@ import { webFeedback, type FeedbackService } from './feedback';
 import { webSystem, type SystemService } from './system';
 import { webAppRuntime, type AppRuntimeService } from './app-runtime';
 import { webBrowserHistory, type BrowserHistoryService } from './browser-history';
-import { webPermissions, type PermissionsService } from './permissions';
+import type { PermissionsService } from './permissions';
 import { webKeyboard, type KeyboardService } from './keyboard';
-import { webScanner, type ScannerService } from './scanner';
+import type { ScannerService } from './scanner';
 import { webWalletBridge, type WalletBridgeService } from './wallet-bridge';
-import { webNativePayPlugins, installPayPanelChooser, type NativePayPluginsService } from './native-plugins';
-import { webAlipay, type AlipayService } from './alipay';
-import { webContacts, type ContactsService } from './contacts';
-import { webClipboard, type ClipboardService } from './clipboard';
+import type { NativePayPluginsService } from './native-plugins';
+import { installPayPanelChooser } from './simulator-chooser';
+import type { AlipayService } from './alipay';
+import type { ContactsService } from './contacts';
+import type { ClipboardService } from './clipboard';
 import { webPictures, type PicturesService } from './pictures';
 import { webAudio, type AudioService } from './audio';
 import { webCanvas, type CanvasService } from './canvas';
 import { webVideoAds, type VideoAdsService } from './video-ads';
-import { webLocation, type LocationService } from './map-location';
+import type { LocationService } from './map-location';
+import { lazyService } from './lazy-service';
 
 export interface Platform {
   storage: StorageService;
@@ -45,6 +47,7 @@ export interface Platform {
   location: LocationService;
 }
 
+// Services that only some pages use load with their first call.
 const web: Platform = {
   storage: webStorage,
   http: webHttp,
@@ -52,19 +55,25 @@ const web: Platform = {
   system: webSystem,
   app: webAppRuntime,
   history: webBrowserHistory,
-  permissions: webPermissions,
+  permissions: lazyService(
+    () => import('./permissions').then((m) => m.webPermissions),
+    ['check', 'request', 'openSetting'],
+  ),
   keyboard: webKeyboard,
   walletBridge: webWalletBridge,
-  scanner: webScanner,
-  payPlugins: webNativePayPlugins,
-  alipay: webAlipay,
-  contacts: webContacts,
-  clipboard: webClipboard,
+  scanner: lazyService(() => import('./scanner').then((m) => m.webScanner), ['scan']),
+  payPlugins: lazyService(
+    () => import('./native-plugins').then((m) => m.webNativePayPlugins),
+    ['weixinPayOpen', 'unionPayIosPayAsync', 'yunPayShow', 'sandPayCashierPaySingle', 'sdptSinglePayMethod'],
+  ),
+  alipay: lazyService(() => import('./alipay').then((m) => m.webAlipay), ['pay']),
+  contacts: lazyService(() => import('./contacts').then((m) => m.webContacts), ['pick']),
+  clipboard: lazyService(() => import('./clipboard').then((m) => m.webClipboard), ['setData']),
   pictures: webPictures,
   audio: webAudio,
   canvas: webCanvas,
   ads: webVideoAds,
-  location: webLocation,
+  location: lazyService(() => import('./map-location').then((m) => m.webLocation), ['chooseLocation']),
 };
 
 export const platform: Platform = { ...web };

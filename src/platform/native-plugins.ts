@@ -9,7 +9,6 @@
  *   window.deviceSimulator.script('KjWeixinPay', 'open', { callback: 'success' });           // {code: 0}
  *   window.deviceSimulator.script('GZF-YunPay', 'show', { callback: 'fail', payload: { type: '-1' } });
  */
-import { isAdPanelCall } from './video-ads';
 import { deviceSimulator, type NativeOutcome } from './simulator';
 import { ALIPAY_SERVICE } from './alipay';
 import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
@@ -95,21 +94,5 @@ export function isPayPluginService(service: string): boolean {
     service.endsWith(PAY_PLUGINS.unionPayIos.module) ||
     service === ALIPAY_SERVICE.service ||
     service === WALLET_BRIDGE_SERVICE
-  );
-}
-
-/**
- * For a person running the app on the stand-in: calls of the payment services that nothing
- * scripted are answered in a small panel (src/platform/simulator-panel.ts), loaded on the
- * first such call. It stays off in automated browsers (`navigator.webdriver`) and unit tests;
- * a test can also switch it off with `window.deviceSimulator.setChooser(null)`.
- */
-export function installPayPanelChooser(): void {
-  if (!deviceSimulator.enabled || typeof window === 'undefined' || typeof navigator === 'undefined') return;
-  if (navigator.webdriver || import.meta.env.MODE === 'test') return;
-  deviceSimulator.setChooser((call) =>
-    isPayPluginService(call.service) || isAdPanelCall(call)
-      ? import('./simulator-panel').then((m) => m.choose(call))
-      : Promise.resolve(null),
   );
 }

@@ -4,3 +4,7 @@ import type { NativeCall, NativeOutcome } from './simulator';
 export function choose(_call: NativeCall): Promise<NativeOutcome | null> {
   return Promise.resolve(null);
 }
+
+export function chooseIfOffered(_call: NativeCall): Promise<NativeOutcome | null> {
+  return Promise.resolve(null);
+}

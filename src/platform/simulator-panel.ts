@@ -2,10 +2,11 @@
  * The outcome panel of the device simulator: when a payment plug-in, the Alipay service or
  * the wallet bridge is called and nothing scripted its answer, a small panel at the top of
  * the screen names the call and lets the person choose what the native side reports.
- * Loaded on the first such call (see `installPayPanelChooser` in native-plugins.ts).
+ * Loaded on the first unscripted call (see simulator-chooser.ts).
  */
 import type { NativeCall, NativeOutcome } from './simulator';
-import { PAY_PLUGINS } from './native-plugins';
+import { PAY_PLUGINS, isPayPluginService } from './native-plugins';
+import { isAdPanelCall } from './video-ads';
 import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
 
 interface Choice {
@@ -49,6 +50,11 @@ function adChoices(call: NativeCall): Choice[] {
 let queue: Promise<unknown> = Promise.resolve();
 
 /** Shows the panel for one call and resolves the chosen outcome. Calls wait their turn. */
+/** Asks for the outcome of a call the panel offers to answer; null for any other call. */
+export function chooseIfOffered(call: NativeCall): Promise<NativeOutcome | null> {
+  return isPayPluginService(call.service) || isAdPanelCall(call) ? choose(call) : Promise.resolve(null);
+}
+
 export function choose(call: NativeCall): Promise<NativeOutcome | null> {
   const next = queue.then(() => ask(call));
   queue = next.catch(() => null);

@@ -6,7 +6,7 @@ import { createApp, type App as VueApp, type Component, type ComponentPublicInst
 import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin, PAGE_FRAME_MARK } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
-import { startStack, landingRoute, type PageEntry } from './stack';
+import { startStack, landingRoute, loadAtStart, type PageEntry, type PageLoader } from './stack';
 import { platform, overlayTracking } from '../platform';
 
 export {
@@ -32,7 +32,7 @@ export {
 } from './stack';
 export { isDeclaredRoute, tabPageOf } from './routes';
 export type { PagePath, PageUrl, TabPagePath, RoutePath } from './routes';
-export type { PageEntry, OpenOptions } from './stack';
+export type { PageEntry, OpenOptions, PageLoader } from './stack';
 export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, tabBarState } from './tabbar';
 export { parseQuery, encodeQuery, parseAddress, formatAddress, resolveRoute } from './url';
 export type { PageQuery } from './url';
@@ -53,6 +53,11 @@ export interface RuntimeOptions {
   app: AppDefinition;
   /** Told the route of the first page before anything else starts, e.g. to send its data request ahead. */
   onLanding?(route: string): void;
+  /**
+   * Pages loaded by the start-up code itself, by route (the usual landing page): opening
+   * one waits for its own module only, not for the table of every page.
+   */
+  startPages?: Record<string, PageLoader>;
 }
 
 // Vue's own names for where an error came from: an event handler's error leaves the page drawn.
@@ -93,6 +98,7 @@ export function createRuntimeApp({
 export function startRuntime(options: RuntimeOptions, mountOn: string | Element): VueApp {
   const initialHash = platform.history.currentHash();
   options.onLanding?.(landingRoute(initialHash));
+  for (const [route, load] of Object.entries(options.startPages ?? {})) loadAtStart(route, load);
   const vueApp = createRuntimeApp(options);
   const { app } = options;
   app.onLaunch?.();

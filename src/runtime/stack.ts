@@ -55,7 +55,33 @@ export interface OpenOptions {
 
 const routeTable = new Map<string, RouteConfig>(routes.map((r) => [r.path, r]));
 
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+/** A page module's loader. */
+export type PageLoader = () => Promise<{ default: Component }>;
+
+/** Pages the start-up code loads itself (the landing page), by route. */
+const startPages = new Map<string, PageLoader>();
+
+/** Loads the landing page `route` with `load` instead of through the page table. */
+export function loadAtStart(route: string, load: PageLoader) {
+  startPages.set(route, load);
+}
+
+let pageTable: Promise<typeof import('./page-modules')> | null = null;
+
+/** The page table, fetched once; a failed fetch is tried again on the next page. */
+function loadPageTable() {
+  pageTable ??= import('./page-modules').then(
+    (table) => {
+      runtimeState.titleBar = markRaw(table.TitleBar);
+      return table;
+    },
+    (err) => {
+      pageTable = null;
+      throw err;
+    },
+  );
+  return pageTable;
+}
 
 export const runtimeState = reactive({
   stack: [] as PageEntry[],
@@ -64,6 +90,8 @@ export const runtimeState = reactive({
   started: false,
   /** The page whose title bar shows the loading indicator while it is on. */
   navLoadingOwner: 0,
+  /** The standard title bar, loaded with the page table. */
+  titleBar: null as Component | null,
 });
 
 let nextId = 1;
@@ -98,13 +126,17 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
 }
 
 async function loadComponent(entry: PageEntry) {
-  const load = pageModules[`../${entry.route}.vue`];
-  if (!load) return;
   try {
-    const module = await load();
+    const atStart = startPages.get(entry.route);
+    // A page with the standard title bar waits for it too, so that both show at once.
+    const table = atStart && entry.window.navigationStyle === 'custom' ? null : loadPageTable();
+    const load = atStart ?? (await table)?.pageModules[`../${entry.route}.vue`];
+    if (!load) return;
+    const [module] = await Promise.all([load(), table]);
     entry.component = markRaw(module.default);
   } catch (err) {
     console.error(`[runtime] page /${entry.route} failed to load`, err);
+    entry.failed = true;
   }
 }
 
