@@ -4,9 +4,11 @@ import { afterEach } from 'vitest';
 if (typeof window !== 'undefined') {
   const { restoreWebPlatform, deviceSimulator } = await import('@/platform');
   const { unmountAll } = await import('./mount');
-  // The services the app loads with their first call, compiled once here: a test's first
-  // call then waits for no compiler, as a built app's waits for no more than a fetch.
+  // What the app loads on demand (services with their first call, a list's empty state),
+  // compiled once here: a test's first use then waits for no compiler, as a built app's
+  // waits for no more than a fetch.
   await Promise.all([
+    import('@/components/paged-list/paged-list-empty'),
     import('@/platform/permissions'),
     import('@/platform/scanner'),
     import('@/platform/native-plugins'),
