@@ -44,7 +44,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['vant'] },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: {
-    target: 'es2020',
+    // Chrome 94 and Safari 15.4 on: every phone browser and web view the app supports.
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     // Every browser the app runs in knows modulepreload: no polyfill in the first load.
     modulePreload: { polyfill: false },
