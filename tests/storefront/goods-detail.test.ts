@@ -299,9 +299,11 @@ describe('header and anchors', () => {
     page.pageScroll(640);
     expect(page.selectAnchor).toBe(1);
     callHook(app.top(), 'onReachBottom'); // the description comes in
+    await app.settle();
     expect(page.selectAnchor).toBe(2);
     // A description too short to move the bottom: the details hold while the page stays there.
     callHook(app.top(), 'onReachBottom');
+    await app.settle();
     page.pageScroll(640);
     expect(page.selectAnchor).toBe(2);
     page.pageScroll(600);
