@@ -61,6 +61,19 @@ export default defineConfig({
             // without this the bundler splits it where later chunks share pieces of it, into
             // more files of the first load.
             { name: 'app', test: landing.isStart, priority: 0, includeDependenciesRecursively: false },
+            // Vant's popup, overlay, icon and badge with what they share (their stylesheet hooks,
+            // the config provider, composables) come with most later pages: one chunk and one
+            // stylesheet, not a handful of tiny files that, beside a page's own, outnumber the
+            // browser's six connections to the server and wait a round trip for a free one.
+            {
+              name: 'vant-base',
+              test: (id: string) =>
+                /[\\/]vant[\\/]es[\\/](popup|overlay|icon|badge|config-provider|composables)[\\/]/.test(id) &&
+                !landing.isStart(id) &&
+                !landing.isShared(id),
+              priority: -1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

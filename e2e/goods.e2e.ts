@@ -122,6 +122,30 @@ describe('goods detail', () => {
     await context.close();
   });
 
+  it("a card's tap asks for the detail's data while the page's own script is still on its way, and only once", async () => {
+    const { page, context } = await newPhone(browser);
+    await openApp(page, `${LIST}?goods_type=2`);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    // The page's script is held until the backend has the request: only a request sent ahead
+    // of the page can get there.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/goods-detail-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await backend.clearLog();
+    await cards(page).filter({ hasText: '轻羽绒连帽外套' }).click();
+    await expect.poll(async () => (await backend.log('/app/goods/goodsDetail')).length).toBe(1);
+    expect((await backend.log('/app/goods/goodsDetail'))[0].query).toMatchObject({ goods_id: '102' });
+    release();
+    await waitForRoute(page, DETAIL);
+    await expect.poll(() => top(page).locator('[data-test="price"]').innerText()).toBe('￥299.00');
+    // The page took the answer sent ahead instead of asking again.
+    expect(await backend.log('/app/goods/goodsDetail')).toHaveLength(1);
+    await context.close();
+  });
+
   it('the anchors scroll to the evaluations and the details once the description is on the page', async () => {
     const { page, context, errors } = await newPhone(browser);
     await openApp(page, `${DETAIL}?goods_id=102`);

@@ -7,10 +7,12 @@ import { defineAsyncComponent } from 'vue';
 import { startRuntime } from './runtime';
 import { App } from './App';
 import { entryPage } from './pages.config';
-import { requestAhead } from './platform';
+import { platform, requestAhead } from './platform';
 import { settings } from './common/settings';
 import { getLoginToken } from './common/session';
 import { HOME_INDEX, homeIndexFields } from './pages/tabbar/index/home-logic';
+import { GOODS_DETAIL_DATA, goodsDetailFields } from './pages/shop/goods/goods-detail/goods-detail-logic';
+import { GOODS_DETAIL_PAGE } from './common/routes';
 import './styles/theme.css';
 import './styles/base.css';
 
@@ -25,6 +27,14 @@ startRuntime(
       // The home page's data is on its way while the page's own files still load.
       if (route === entryPage)
         requestAhead({ url: settings.websiteUrl + HOME_INDEX, data: homeIndexFields(getLoginToken()) });
+    },
+    onOpen(route, query) {
+      // The goods detail's data is on its way while the page's files load.
+      if (`/${route}` === GOODS_DETAIL_PAGE)
+        requestAhead({
+          url: settings.websiteUrl + GOODS_DETAIL_DATA,
+          data: goodsDetailFields(query.goods_id ?? '', platform.system.info().platform, getLoginToken()),
+        });
     },
   },
   '#app',

@@ -6,7 +6,8 @@ import { createApp, type App as VueApp, type Component, type ComponentPublicInst
 import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin, PAGE_FRAME_MARK } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
-import { startStack, landingRoute, loadAtStart, type PageEntry, type PageLoader } from './stack';
+import { startStack, landingRoute, loadAtStart, setOpenHook, type PageEntry, type PageLoader } from './stack';
+import type { PageQuery } from './url';
 import { platform, overlayTracking } from '../platform';
 
 export {
@@ -53,6 +54,8 @@ export interface RuntimeOptions {
   app: AppDefinition;
   /** Told the route of the first page before anything else starts, e.g. to send its data request ahead. */
   onLanding?(route: string): void;
+  /** Told each page as it is opened, before its files load, e.g. to send its data request ahead. */
+  onOpen?(route: string, query: PageQuery): void;
   /**
    * Pages loaded by the start-up code itself, by route (the usual landing page): opening
    * one waits for its own module only, not for the table of every page.
@@ -98,6 +101,7 @@ export function createRuntimeApp({
 export function startRuntime(options: RuntimeOptions, mountOn: string | Element): VueApp {
   const initialHash = platform.history.currentHash();
   options.onLanding?.(landingRoute(initialHash));
+  setOpenHook(options.onOpen ?? null);
   for (const [route, load] of Object.entries(options.startPages ?? {})) loadAtStart(route, load);
   const vueApp = createRuntimeApp(options);
   const { app } = options;

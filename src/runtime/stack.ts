@@ -96,6 +96,13 @@ export const runtimeState = reactive({
 
 let nextId = 1;
 
+let openHook: ((route: string, query: PageQuery) => void) | null = null;
+
+/** Told each page as it is opened, before its files load (see RuntimeOptions.onOpen). */
+export function setOpenHook(hook: ((route: string, query: PageQuery) => void) | null) {
+  openHook = hook;
+}
+
 export class NavigationError extends Error {}
 
 function makeEntry(route: string, query: PageQuery): PageEntry {
@@ -121,6 +128,11 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     firstLoads: 0,
     failed: false,
   }) as PageEntry;
+  try {
+    openHook?.(route, query);
+  } catch (err) {
+    console.error(`[runtime] opening /${route}`, err);
+  }
   void loadComponent(entry);
   return entry;
 }
