@@ -11,7 +11,7 @@ import { platform, requestAhead } from './platform';
 import { settings } from './common/settings';
 import { getLoginToken } from './common/session';
 import { HOME_INDEX, homeIndexFields } from './pages/tabbar/index/home-logic';
-import { GOODS_DETAIL_DATA, goodsDetailFields } from './pages/shop/goods/goods-detail/goods-detail-logic';
+import { GOODS_DETAIL_DATA, goodsDetailFields } from './pages/shop/goods/goods-detail/goods-detail-data';
 import { GOODS_DETAIL_PAGE } from './common/routes';
 import './styles/theme.css';
 import './styles/base.css';
