@@ -47,10 +47,13 @@ describe('start-up', () => {
         });
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
+    await page.close();
     for (const route of routes) {
-      await page.goto('about:blank');
-      await page.goto(`${APP_URL}/#/${route.path}`);
-      const shown = await page
+      // A page of its own for each route: one that leaves at once goes back through its
+      // history, and that must not reach the next route's navigation.
+      const tab = await context.newPage();
+      await tab.goto(`${APP_URL}/#/${route.path}`, { waitUntil: 'commit' });
+      const shown = await tab
         .waitForFunction((r) => (window as any).__seenFrames?.[r], `/${route.path}`, { timeout: 10000 })
         .then((h) => h.jsonValue());
       const expected =
@@ -58,6 +61,7 @@ describe('start-up', () => {
           ? 'own top area'
           : `title:${route.window.navigationBarTitleText ?? 'Brintova'}`;
       expect(shown, route.path).toBe(expected);
+      await tab.close();
     }
     await context.close();
   });
