@@ -55,25 +55,29 @@ const web: Platform = {
   system: webSystem,
   app: webAppRuntime,
   history: webBrowserHistory,
-  permissions: lazyService(
-    () => import('./permissions').then((m) => m.webPermissions),
-    ['check', 'request', 'openSetting'],
-  ),
+  permissions: lazyService(() => import('./permissions').then((m) => m.webPermissions), {
+    check: true,
+    request: true,
+    openSetting: true,
+  }),
   keyboard: webKeyboard,
   walletBridge: webWalletBridge,
-  scanner: lazyService(() => import('./scanner').then((m) => m.webScanner), ['scan']),
-  payPlugins: lazyService(
-    () => import('./native-plugins').then((m) => m.webNativePayPlugins),
-    ['weixinPayOpen', 'unionPayIosPayAsync', 'yunPayShow', 'sandPayCashierPaySingle', 'sdptSinglePayMethod'],
-  ),
-  alipay: lazyService(() => import('./alipay').then((m) => m.webAlipay), ['pay']),
-  contacts: lazyService(() => import('./contacts').then((m) => m.webContacts), ['pick']),
-  clipboard: lazyService(() => import('./clipboard').then((m) => m.webClipboard), ['setData']),
+  scanner: lazyService(() => import('./scanner').then((m) => m.webScanner), { scan: true }),
+  payPlugins: lazyService(() => import('./native-plugins').then((m) => m.webNativePayPlugins), {
+    weixinPayOpen: true,
+    unionPayIosPayAsync: true,
+    yunPayShow: true,
+    sandPayCashierPaySingle: true,
+    sdptSinglePayMethod: true,
+  }),
+  alipay: lazyService(() => import('./alipay').then((m) => m.webAlipay), { pay: true }),
+  contacts: lazyService(() => import('./contacts').then((m) => m.webContacts), { pick: true }),
+  clipboard: lazyService(() => import('./clipboard').then((m) => m.webClipboard), { setData: true }),
   pictures: webPictures,
   audio: webAudio,
   canvas: webCanvas,
   ads: webVideoAds,
-  location: lazyService(() => import('./map-location').then((m) => m.webLocation), ['chooseLocation']),
+  location: lazyService(() => import('./map-location').then((m) => m.webLocation), { chooseLocation: true }),
 };
 
 export const platform: Platform = { ...web };

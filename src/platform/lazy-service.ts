@@ -6,7 +6,8 @@
 
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
-export function lazyService<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+/** `methods` names every method of the service (the type check refuses a missing one). */
+export function lazyService<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
   let loading: Promise<T> | null = null;
   const service = () =>
     (loading ??= load().catch((err: unknown) => {
@@ -14,7 +15,7 @@ export function lazyService<T extends AsyncMethods<T>>(load: () => Promise<T>, m
       throw err;
     }));
   const calls = {} as Record<keyof T, unknown>;
-  for (const name of methods) {
+  for (const name of Object.keys(methods) as (keyof T)[]) {
     const call = (...args: unknown[]) =>
       service().then((loaded) => Reflect.apply(loaded[name], loaded, args) as Promise<unknown>);
     calls[name] = call;
