@@ -164,6 +164,28 @@ describe('paying an order from the order form', () => {
     await context.close();
   });
 
+  it('the result page of an order left unpaid reads "待付款", not "支付成功"; a started payment keeps its title', async () => {
+    const { page, context, errors } = await shopper();
+    await submit(page);
+    await page.locator('[data-pay-close]').click();
+    await waitForRoute(page, ORDER_DETAIL);
+    const { orderid } = (await currentAddress(page)).query;
+    const title = () => page.locator(`.page-frame[data-route="${RESULT}"] [data-title]`).innerText();
+    const amount = () => page.locator(`.page-frame[data-route="${RESULT}"] [data-amount]`).innerText();
+
+    await openApp(page, `${RESULT}?orderid=${orderid}`);
+    await waitForRoute(page, RESULT);
+    await expect.poll(amount).toBe('实付 ￥ 39.90');
+    expect(await title()).toBe('待付款');
+
+    await openApp(page, `${RESULT}?orderid=${orderid}&title=${encodeURIComponent('已发起支付')}`);
+    await waitForRoute(page, RESULT);
+    await expect.poll(amount).toBe('实付 ￥ 39.90');
+    expect(await title()).toBe('已发起支付');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('closing the sheet opens the order detail with comeType "create"', async () => {
     const { page, context } = await shopper();
     await submit(page);

@@ -5,6 +5,7 @@
 import { platform } from '@/platform';
 import { isSet, plusReadyRequestPermissions } from './helpers';
 import { request } from './request';
+import { settings } from './settings';
 import { webAddress } from './web-page';
 import type { UpdateData } from './records';
 
@@ -74,9 +75,41 @@ function openPackage(url: string) {
   else console.warn('[update] not a web address; package left alone');
 }
 
+/** A host of the package setting as `URL.host` writes it: lower case, no default https port. */
+function hostOf(entry: string): string {
+  try {
+    return new URL(`https://${entry.replace(/^https:\/\//i, '')}`).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Whether a resource package may be downloaded and installed from `url`: an https address on
+ * one of the hosts of `hosts` (the setting `updatePackageHosts`); with no hosts named, an
+ * address on the backend's own origin, whose scheme it keeps (the stand-in answers over http).
+ * An installed package runs as the app, so a package from anywhere else is never fetched.
+ */
+export function trustedPackageAddress(
+  url: string,
+  hosts: string = settings.updatePackageHosts,
+  backend: string = settings.websiteUrl,
+): boolean {
+  const address = webAddress(url);
+  if (!address) return false;
+  const named = hosts
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map(hostOf)
+    .filter(Boolean);
+  if (!named.length) return address.origin === webAddress(backend)?.origin;
+  return address.protocol === 'https:' && named.includes(address.host);
+}
+
 async function downloadAndInstall(url: string, options: UpdateRunOptions) {
   let filePath = '';
-  if (!webAddress(url)) console.warn('[update] not a web address; resource package left alone');
+  if (!trustedPackageAddress(url)) console.warn('[update] not an address packages come from; package left alone');
   else {
     try {
       const download = await platform.app.downloadPackage(url);

@@ -5,6 +5,7 @@
  */
 import { isAmount, money2, toNumber } from './money';
 import type { CheckoutGoods } from './records';
+import { textOf } from './server-data';
 
 export interface CheckoutAmounts {
   min_total: string;
@@ -29,6 +30,15 @@ export function checkoutAmounts(n: number, goods: CheckoutGoods, money02: unknow
   // No more vouchers than the balance holds.
   const take = Number(need) >= Number(balance) ? balance : need;
   return { min_total: total, end_total: total, dikouNumber: take, dikouPrice: money2(Number(take) * p) };
+}
+
+/**
+ * The spec text of the goods line: the goods' spec summary, and for goods with specs (a
+ * first spec name) ";" and the chosen spec after it, empty as it may be.
+ */
+export function goodsSpecLine(goods: Pick<CheckoutGoods, 'goods_guige' | 'guige1'>, chosenSpec: unknown): string {
+  const guige = textOf(goods.goods_guige);
+  return textOf(goods.guige1) !== '' ? `${guige};${textOf(chosenSpec)}` : guige;
 }
 
 /** A per-person limit: a positive number, else none. */

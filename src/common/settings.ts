@@ -43,6 +43,12 @@ export const settings = {
     '沪网安备31010002000000号|沪B2-20190000|Mirevale网络科技 mirevale.example',
   ),
   appId: setting(env.VITE_APP_ID, '__MIREVALE__'),
+  /**
+   * The hosts update packages are installed from, split at ",": each a host name, with its
+   * port when not 443 ("dl.example.com", "cdn.example.com:8443"); packages come over https
+   * only. Left empty, the one source is the backend's own origin (`websiteUrl`, scheme included).
+   */
+  updatePackageHosts: setting(env.VITE_UPDATE_PACKAGE_HOSTS, ''),
 };
 
 export type Settings = typeof settings;

@@ -63,6 +63,38 @@ describe('the payment result page', () => {
     expect(app.el().querySelector('[data-title]')!.textContent).toBe(title);
   });
 
+  it.each([
+    ['an unpaid order', '0', '', '待付款'],
+    ['an unpaid order sent as a number', 0, '', '待付款'],
+    ['an unpaid order on a started payment', '0', '已发起支付', '已发起支付'],
+    ['a paid order', '1', '', '支付成功'],
+    ['a shipped order', 2, '', '支付成功'],
+    ['an order without a state', undefined, '', '支付成功'],
+    ['a state that is no text', { 0: '0' }, '', '支付成功'],
+  ])('%s (status %j, title %j): the header reads "%s"', async (_, status, title, header) => {
+    const order = { code: 0, msg: '', data: { orderInfo: { id: 1001, total_price: '39.90', status } } };
+    const query = title ? `&title=${encodeURIComponent(title)}` : '';
+    const app = await openApp(`${RESULT}?orderid=1001${query}`, resultBackend(3, order));
+    expect(app.el().querySelector('[data-title]')!.textContent).toBe(header);
+    expect(app.el().querySelector('[data-amount]')!.textContent).toBe('实付 ￥ 39.90');
+  });
+
+  it('the header follows the order on every show: paid meanwhile, it reads "支付成功"', async () => {
+    let status = '0';
+    const app = await openApp(`${RESULT}?orderid=1001`, (fake) => {
+      resultBackend()(fake);
+      fake.backend.on('/app/order/getOrderInfo', () => ({
+        code: 0,
+        msg: '',
+        data: { orderInfo: { id: 1001, total_price: '39.90', status } },
+      }));
+    });
+    expect(app.el().querySelector('[data-title]')!.textContent).toBe('待付款');
+    status = '1';
+    await show(app);
+    expect(app.el().querySelector('[data-title]')!.textContent).toBe('支付成功');
+  });
+
   it('asks for the order with token and orderid and shows its amount', async () => {
     const app = await openApp(`${RESULT}?orderid=1001`, resultBackend());
     const asked = app.backend.last('/app/order/getOrderInfo')!;

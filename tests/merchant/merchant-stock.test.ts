@@ -75,6 +75,21 @@ describe('stock', () => {
   });
 
   it.each([
+    [QR, true],
+    ['https://qr.example/31.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg/>', false],
+    ['/uploads/reserve-qr/31.png', false],
+    ['', false],
+  ])('the QR popup of %j shows its picture: %s', async (qr, shown) => {
+    const app = await openStock({ code: 0, data: { list: [row(1, 1, qr)], listCount: 1 } });
+    el(app, '[data-open-qr]').click();
+    await app.settle();
+    expect(document.querySelector('[data-qr-popup]')).not.toBeNull();
+    expect(document.querySelector('[data-qr-picture]')?.getAttribute('src') ?? null).toBe(shown ? qr : null);
+  });
+
+  it.each([
     ['200 and saved', QR, { status: 200, text: 'png' }, 'success', '保存成功，请到相册里查看', 1],
     ['200 and refused', QR, { status: 200, text: 'png' }, 'fail', '保存失败', 1],
     ['404', QR, { status: 404, text: '' }, null, undefined, 0],

@@ -82,6 +82,20 @@ describe('the on-site order form', () => {
     expect(app.backend.calls('/app/reserveorder/createOrder1')).toHaveLength(3);
   });
 
+  it.each([
+    ['goods without specs', {}, '100%棉'],
+    ['goods with specs: ";" and the chosen spec, empty from the scanner', { guige1: '颜色' }, '100%棉;'],
+    ['a spec name that is no text counts as none', { guige1: { name: '颜色' } }, '100%棉'],
+  ])('the goods line of %s reads %j', async (_, extra, line) => {
+    const app = await openReserve((fake) =>
+      fake.backend.on('/app/reserveorder/createOrder1', {
+        code: 0,
+        data: { goodsInfo: { ...GOODS, ...extra }, wallet: { money02: '100' } },
+      }),
+    );
+    expect(text(app, '[data-goods-spec]')).toBe(line);
+  });
+
   it('a step above the limit is refused as on the checkout; the submit tests nothing', async () => {
     const app = await openReserve();
     await tap(app, '[data-plus]');
@@ -164,6 +178,20 @@ describe('paying the on-site order', () => {
     });
     expect(app.routes()).toEqual([RESULT]);
     expect(app.top().query).toEqual({ orderid: '2001' });
+  });
+
+  it('an order answer without names offers the four on-site channels; the fourth pays with UnionPay', async () => {
+    const app = await openReserve((fake) =>
+      fake.backend.on('/app/order/createOrder2', {
+        code: 0,
+        data: { orderInfo: { id: 2001, total_price: '35.00', total_peie: '0.00', goods_price_youhui: '0.00' } },
+      }),
+    );
+    await openSheet(app);
+    await pickChannel(app, 3);
+    expect(app.feedback.actionSheets.at(-1)).toEqual(['余额支付', '支付宝支付', '微信支付', '云闪付支付']);
+    expect(app.page().$refs.paySheet.paymentsName).toBe('云闪付支付');
+    expect(app.page().$refs.paySheet.payParams.payType).toBe(4);
   });
 
   it('a network failure: "网络错误" and the next tap sends again; a refusal keeps the sheet open', async () => {

@@ -3,7 +3,15 @@ import { openApp, settle } from '../support/mount';
 import { installFakePlatform, type FakePlatform } from '../support/fake-platform';
 import { deviceSimulator, platform } from '@/platform';
 import { switchTab } from '@/runtime';
-import { ABOUT_UPDATE, HOME_UPDATE, checkForUpdate, runUpdate, type UpdateData } from '@/common/app-update';
+import {
+  ABOUT_UPDATE,
+  HOME_UPDATE,
+  checkForUpdate,
+  runUpdate,
+  trustedPackageAddress,
+  type UpdateData,
+} from '@/common/app-update';
+import { settings } from '@/common/settings';
 import { HOME, scriptHome } from '../storefront/home-fixtures';
 
 const PKG = 'https://dl.example/mirevale.apk';
@@ -14,7 +22,15 @@ beforeAll(async () => {
   await Promise.all([import('@/pages/tabbar/index/index.vue'), import('@/pages/usercenter/set/about-us/about-us.vue')]);
 });
 
-afterEach(() => vi.restoreAllMocks());
+// The packages of these tests come from dl.example, named as the operator's package host.
+const savedHosts = settings.updatePackageHosts;
+beforeEach(() => {
+  settings.updatePackageHosts = 'dl.example';
+});
+afterEach(() => {
+  settings.updatePackageHosts = savedHosts;
+  vi.restoreAllMocks();
+});
 
 /** The runtime calls of a run, in order, and what the shopper saw. */
 function runtimeCalls() {
@@ -111,6 +127,43 @@ describe('the update run', () => {
     expect(fake.feedback.titles.slice(1)).toEqual(toasts);
     expect(runtimeCalls()).toEqual(calls);
     expect(fake.backend.calls('/mirevale-1.0.8.wgt')).toHaveLength(downloads);
+  });
+
+  it.each([
+    ['home', HOME_UPDATE, 'https://elsewhere.example/mirevale-1.0.8.wgt'],
+    ['home', HOME_UPDATE, 'http://dl.example/mirevale-1.0.8.wgt'],
+    ['about', ABOUT_UPDATE, 'https://elsewhere.example/mirevale-1.0.8.wgt'],
+    ['about', ABOUT_UPDATE, 'http://dl.example/mirevale-1.0.8.wgt'],
+  ] as const)('%s: a resource package at %s is neither fetched nor installed', async (_, options, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    deviceSimulator.script('runtime', 'install', { callback: 'success' });
+    await runUpdate({ update: 1, pkgUrl: PKG, wgtUrl: url }, { ...options, bothAddresses: true });
+    expect(fake.feedback.titles).toEqual([options.loadingText, '请安装最新APP']);
+    // The full package's page still opens outside: installing it is the shopper's choice.
+    expect(runtimeCalls()).toEqual([`openURL ${PKG}`]);
+    expect(fake.backend.calls('/mirevale-1.0.8.wgt')).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://dl.example/a.wgt', 'dl.example', true],
+    ['https://DL.example:443/a.wgt', 'dl.example', true],
+    ['https://dl.example/a.wgt', ' cdn.example , https://dl.example/ ', true],
+    ['https://dl.example:8443/a.wgt', 'dl.example:8443', true],
+    ['https://dl.example:8443/a.wgt', 'dl.example', false],
+    ['http://dl.example/a.wgt', 'dl.example', false],
+    ['https://dl.example.evil/a.wgt', 'dl.example', false],
+    ['https://evil.example/dl.example/a.wgt', 'dl.example', false],
+    ['ftp://dl.example/a.wgt', 'dl.example', false],
+    // No hosts named: the backend's own origin, its scheme included.
+    ['http://127.0.0.1:8780/uploads/app/a.wgt', '', true],
+    ['https://127.0.0.1:8780/uploads/app/a.wgt', '', false],
+    ['http://127.0.0.1:8781/uploads/app/a.wgt', '', false],
+    ['http://localhost:8780/uploads/app/a.wgt', '', false],
+    // Named hosts replace the backend's origin.
+    ['http://127.0.0.1:8780/uploads/app/a.wgt', 'dl.example', false],
+    ['', '', false],
+  ])('a package at %s with hosts %j: %s', (url, hosts, trusted) => {
+    expect(trustedPackageAddress(url, hosts, 'http://127.0.0.1:8780')).toBe(trusted);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export interface PaySheetProfile {
   sendPlatformWithOrder: boolean;
   /** `platform` is set into the payment request and sent with every payment. */
   sendPlatformWithPayment: boolean;
+  /** The channel names the sheet starts with, until an order answer brings its own list. */
+  defaultPayMents: readonly string[];
   /** Where the order answer keeps the choices: under `payParams` of `data`, or `payMents` at its top. */
   choicesOf: (data: OrderAnswer) => PayChoices;
   /**
@@ -69,6 +71,7 @@ export const CHECKOUT_PROFILE: PaySheetProfile = {
   orderFields: 'form',
   sendPlatformWithOrder: true,
   sendPlatformWithPayment: false,
+  defaultPayMents: ['余额支付', '支付宝支付', '微信支付', '云闪付支付', 'Wendro钱包'],
   choicesOf: underPayParams,
   channelBy: 'name',
   checkPassword: true,
@@ -102,6 +105,8 @@ export const RESERVE_PROFILE: PaySheetProfile = {
   ...CHECKOUT_PROFILE,
   name: 'reserve',
   sendPlatformWithOrder: false,
+  // The on-site order offers no outside wallet: its channels are the first four codes.
+  defaultPayMents: ['余额支付', '支付宝支付', '微信支付', '云闪付支付'],
   choicesOf: (data) => ({ payMents: Array.isArray(data.payMents) ? data.payMents : undefined }),
   channelBy: 'position',
   checkPassword: false,

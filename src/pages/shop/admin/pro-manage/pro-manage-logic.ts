@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { webAddress } from '@/common/web-page';
 
 /** The state code whose rows the stock page hides; nothing on the page changes it. */
 export const HIDDEN_STATE = 0;
@@ -13,18 +14,9 @@ export function rowShown(state: unknown, current: number = HIDDEN_STATE): boolea
 /** The outcome of "保存到相册": saved, not saved, or no picture downloaded (nothing is shown). */
 export type QrSave = 'saved' | 'failed' | 'no-download';
 
-function webAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Downloads the QR picture; only a 200 goes on to the album. */
 export async function saveQrPicture(url: string): Promise<QrSave> {
-  if (!url || !webAddress(url)) return 'no-download';
+  if (!webAddress(url)) return 'no-download';
   let file: string;
   try {
     const download = await platform.http.download(url);
