@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { bytes, fail, ok, text } from '../core/answer';
 import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
@@ -205,15 +206,14 @@ export function register(router: Router, db: Db): void {
     if (file.data.length > MAX_PICTURE_BYTES) return fail('图片不能超过10M');
     const kind = pictureType(file.data);
     if (!kind) return fail('只能上传图片');
-    let target: { images: string[] } | undefined;
-    if (field(req, 'sign') === 'liuyan_reply') {
-      const id = Number(field(req, 'dataid'));
-      target = ownTicket(req, user.id)?.messages.find((m) => m.id === id && m.is_admin === 0);
-    } else {
-      target = ownTicket(req, user.id, 'dataid');
-    }
-    if (!target) return fail('留言不存在');
-    const name = `${db.nextId('liuyanPicture')}.${kind.ext}`;
+    const reply = field(req, 'sign') === 'liuyan_reply';
+    const ticket = ownTicket(req, user.id, reply ? 'mid' : 'dataid');
+    const id = Number(field(req, 'dataid'));
+    const target = reply ? ticket?.messages.find((m) => m.id === id && m.is_admin === 0) : ticket;
+    if (!ticket || !target) return fail('留言不存在');
+    if (ticket.status === CLOSED) return fail('留言已关闭');
+    // A name nobody can count to: the picture is the shopper's own, whoever holds its address.
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     liuyan.of(db).pictures.set(name, { type: kind.type, data: Buffer.from(file.data) });
     const url = `${req.urls.backend}${PICTURE_PATH}${name}`;
     target.images.push(url);

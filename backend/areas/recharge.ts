@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fail, isEnvelope, html, ok } from '../core/answer';
 import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
@@ -16,6 +17,8 @@ const STATUS_TEXT: Record<RechargeStatus, string> = { 0: '待汇款', 1: '待审
 
 interface RechargeRecord {
   id: number;
+  /** The random reference of its payment page, so that a counted id opens none. */
+  ref: string;
   userId: number;
   cents: number;
   paytype: RechargePayType;
@@ -45,7 +48,7 @@ function complete(db: Db, record: RechargeRecord) {
 /** What the answer carries in `data.data` for a channel. */
 function payload(base: string, record: RechargeRecord): unknown {
   const amount = centsText(record.cents);
-  const page = `${base}/pay/recharge/page?id=${record.id}`;
+  const page = `${base}/pay/recharge/page?ref=${record.ref}`;
   switch (record.paytype) {
     case 'alipay':
       return {
@@ -78,6 +81,7 @@ export function register(router: Router, db: Db): void {
     if ((paytype === 'payease' || paytype === 'joinpay') && !agreement) return fail('请先签约', 2, {});
     const record: RechargeRecord = {
       id: db.nextId('recharge', 1001),
+      ref: randomBytes(16).toString('hex'),
       userId: user.id,
       cents,
       paytype: paytype as RechargePayType,
@@ -149,7 +153,8 @@ export function register(router: Router, db: Db): void {
 
   // Where a "join_alipay" recharge's redirecting page leads.
   router.get('/pay/recharge/page', (req) => {
-    const record = recharges.of(db).records.find((r) => String(r.id) === field(req, 'id').trim());
+    const ref = field(req, 'ref').trim();
+    const record = ref ? recharges.of(db).records.find((r) => r.ref === ref) : undefined;
     const body = record
       ? `<h1>支付宝支付</h1><p>充值单号：${escapeHtml(record.id)}</p><p>金额：￥${escapeHtml(centsText(record.cents))}</p>`
       : '<h1>支付宝支付</h1><p>充值记录不存在</p>';
