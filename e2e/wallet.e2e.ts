@@ -236,7 +236,7 @@ describe('payout accounts', () => {
     await form.locator('[data-save]').click();
     await waitForRoute(page, BANK_LIST);
     await expect.poll(() => list.locator('[data-card]').count()).toBe(3);
-    expect(await list.locator('[data-card]').last().innerText()).toContain('招商银行 6214830000000001');
+    expect(await list.locator('[data-card]').last().innerText()).toContain('招商银行 6214 **** **** 0001');
 
     // A new order's cashier lists the card.
     await page.goto(`${APP_URL}/#${ORDER_FORM}?goods_id=101&buy_number=1&specss=&specss2=&selectSpec=`);

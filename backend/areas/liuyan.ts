@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { bytes, fail, ok, text } from '../core/answer';
 import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
-import { field, paging } from '../core/fields';
+import { FORMATS, field, fieldRefusal, paging, type FieldRule } from '../core/fields';
 import { placeholderUrl } from '../core/picture';
 import type { Router } from '../core/router';
 import type { Req } from '../core/types';
@@ -155,6 +155,17 @@ function message(m: Message): LiuyanMessage {
 
 const DEVICE_FIELDS = ['appid', 'imei', 'p', 'md', 'app_version', 'plus_version', 'os', 'net'];
 
+/** A ticket's or message's text and contact, and the device record sent with a ticket. */
+const TICKET_FIELDS: Record<string, FieldRule> = {
+  content: { max: 500, long: '问题和意见不能超过500个字' },
+  contact: {
+    max: 50,
+    long: '联系方式不能超过50个字',
+    format: { test: (v) => FORMATS.phoneText(v) || FORMATS.email(v), msg: '请填写正确的手机号或邮箱' },
+  },
+  ...Object.fromEntries(DEVICE_FIELDS.map((k) => [k, { max: 100, long: '设备信息过长' }])),
+};
+
 export function register(router: Router, db: Db): void {
   const signedIn = authed(router, db);
   const ownTicket = (req: Req, userId: number, name = 'mid') => {
@@ -174,6 +185,8 @@ export function register(router: Router, db: Db): void {
   signedIn.post('/app/Liuyan/liuyanAdd', (req, user) => {
     const content = field(req, 'content').trim();
     if (!content) return fail('请填写问题和意见');
+    const bad = fieldRefusal(req, TICKET_FIELDS);
+    if (bad) return bad;
     const now = Math.floor(Date.now() / 1000);
     const state = liuyan.of(db);
     if (field(req, 'mid') === '') {
@@ -182,7 +195,7 @@ export function register(router: Router, db: Db): void {
         mid,
         userId: user.id,
         content,
-        contact: field(req, 'contact'),
+        contact: field(req, 'contact').trim(),
         status: 0,
         createTime: now,
         replyTime: 0,

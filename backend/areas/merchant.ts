@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { bytes, fail, ok, text } from '../core/answer';
 import { authed, issueToken } from '../core/auth';
 import type { Db, User } from '../core/db';
-import { field, paging } from '../core/fields';
+import { FORMATS, field, fieldRefusal, paging, type FieldRule } from '../core/fields';
 import { matrixPng } from '../core/picture';
 import type { Router } from '../core/router';
 import { displayTime } from '../core/time';
@@ -35,6 +35,16 @@ import type {
 } from '../../src/common/records';
 
 const QR_PATH = '/uploads/reserve-qr/';
+
+/** The store profile's own fields (the name is the platform's). */
+const STORE_FIELDS: Record<string, FieldRule> = {
+  address: { max: 100, long: '店铺地址不能超过100个字' },
+  local_lng: { max: 20, long: '经纬度格式错误', format: { test: FORMATS.longitude, msg: '经纬度格式错误' } },
+  local_lat: { max: 20, long: '经纬度格式错误', format: { test: FORMATS.latitude, msg: '经纬度格式错误' } },
+  mobile: { max: 20, long: '请输入正确的店铺电话', format: { test: FORMATS.phoneText, msg: '请输入正确的店铺电话' } },
+  store_desc: { max: 5000, long: '服务宗旨不能超过5000个字' },
+  open_time: { max: 11, long: '营业时间格式错误', format: { test: FORMATS.openingHours, msg: '营业时间格式错误' } },
+};
 
 /** The owner's live merchant token, or a new one. */
 function merchantToken(db: Db, user: User): string {
@@ -255,9 +265,11 @@ export function register(router: Router, db: Db): void {
   store.post(
     '/store/user/updateStoreInfo',
     withStore((req, s) => {
+      const bad = fieldRefusal(req, STORE_FIELDS);
+      if (bad) return bad;
       // The name is the platform's to change; the rest of the record is the owner's.
       for (const key of ['address', 'local_lng', 'local_lat', 'mobile', 'store_desc', 'open_time'] as const) {
-        if (key in req.fields) s.profile[key] = field(req, key);
+        if (key in req.fields) s.profile[key] = field(req, key).trim();
       }
       return ok({}, '保存成功');
     }),

@@ -1,8 +1,9 @@
 import { fail, html, ok } from '../core/answer';
 import { authed, userOfToken } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
-import { field } from '../core/fields';
+import { field, fieldRefusal } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
+import { maskCardNumber } from '../core/masks';
 import type { Router } from '../core/router';
 import { PHONE_RE, verifySmsCode } from '../core/sms';
 import type { AliAccount, BankChoice, PayoutCardInfo, PayoutCardRow } from '../../src/common/records';
@@ -22,7 +23,8 @@ export const aliAccounts = defineSlice('aliAccounts', () => ({ byUser: new Map<n
 
 function listRow(card: PayCard): PayoutCardRow {
   const { id, icon, pay_name, pay_number, pay_address, is_default } = card;
-  return { id, icon, pay_name, pay_number, pay_address, is_default };
+  // The list only shows the card; its form (getBankInfo) keeps the whole number it edits.
+  return { id, icon, pay_name, pay_number: maskCardNumber(pay_number), pay_address, is_default };
 }
 
 function formInfo(card: PayCard): PayoutCardInfo {
@@ -36,7 +38,9 @@ function cardProblem(db: Db, fields: Record<string, string>): string | null {
   if (!bank) return '请选择银行';
   if (!/^\d{12,19}$/.test(fields.pay_number)) return '请输入正确的银行卡号';
   if (!fields.pay_address) return '请输入开户支行';
+  if ([...fields.pay_address].length > 50) return '开户支行不能超过50个字';
   if (!fields.truename) return '请输入开户姓名';
+  if ([...fields.truename].length > 20) return '开户姓名不能超过20个字';
   if (!/^\d{17}[\dXx]$/.test(fields.sfz_number)) return '请输入正确的身份证号';
   if (!PHONE_RE.test(fields.phone)) return '请输入正确的手机号码';
   if (!fields.verifyCode) return '请输入短信验证码';
@@ -135,6 +139,11 @@ export function register(router: Router, db: Db): void {
     if (!PHONE_RE.test(aliaccount) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(aliaccount))
       return fail('请输入正确的支付宝账号');
     if (!aliname) return fail('请输入支付宝姓名');
+    const bad = fieldRefusal(req, {
+      aliaccount: { max: 50, long: '请输入正确的支付宝账号' },
+      aliname: { max: 20, long: '支付宝姓名不能超过20个字' },
+    });
+    if (bad) return bad;
     const { byUser } = aliAccounts.of(db);
     const id = byUser.get(user.id)?.id || db.nextId('aliAccount');
     byUser.set(user.id, { id, aliaccount, aliname });

@@ -2,6 +2,7 @@ import { fail, isEnvelope, ok } from '../core/answer';
 import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field } from '../core/fields';
+import { maskCardNumber, maskIdNumber, unmasked } from '../core/masks';
 import type { Router } from '../core/router';
 import { PHONE_RE, sendSmsCode, smsCodeRefusal } from '../core/sms';
 import type { CardAgreement } from '../../src/common/records';
@@ -62,19 +63,26 @@ export function register(router: Router, db: Db): void {
     const paths = ENDPOINTS[provider];
 
     signedIn.get(paths.info, (req, user) => {
-      const found: CardAgreement = agreements.of(db).signed.get(key(user.id, provider)) ?? {};
-      return ok({ ...found }, '获取成功');
+      const found = agreements.of(db).signed.get(key(user.id, provider));
+      // The record is shown, not edited: its card and identity numbers go out masked.
+      const record: CardAgreement = found
+        ? { ...found, bank_card_no: maskCardNumber(found.bank_card_no), id_no: maskIdNumber(found.id_no) }
+        : {};
+      return ok(record, '获取成功');
     });
 
     signedIn.get(paths.sms, (req, user) => {
+      // A form filled from a cancelled agreement sends its masked numbers back: they stand for the stored ones.
+      const previous = agreements.of(db).signed.get(key(user.id, provider));
       const card = {
-        bank_card_no: field(req, 'pay_number').trim(),
+        bank_card_no: unmasked(field(req, 'pay_number').trim(), previous?.bank_card_no, maskCardNumber),
         truename: field(req, 'truename').trim(),
         mobile: field(req, 'phone').trim(),
-        id_no: field(req, 'sfz_number').trim(),
+        id_no: unmasked(field(req, 'sfz_number').trim(), previous?.id_no, maskIdNumber),
       };
       if (!/^\d{12,19}$/.test(card.bank_card_no)) return fail('请填写正确的银行卡号');
       if (!card.truename) return fail('请填写持卡人姓名');
+      if ([...card.truename].length > 20) return fail('持卡人姓名不能超过20个字');
       if (!PHONE_RE.test(card.mobile)) return fail('请填写正确的预留手机号');
       if (!/^\d{17}[\dXx]$/.test(card.id_no)) return fail('请填写正确的身份证号');
       if (signedAgreement(db, user.id, provider)) return fail('已签约，请勿重复签约');

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { authed, expireUserTokens } from '../core/auth';
 import { fail, html, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
-import { field } from '../core/fields';
+import { FORMATS, field, fieldRefusal, type FieldRule } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
+import { maskIdNumber, unmasked } from '../core/masks';
 import { demoPicture } from '../seed/pictures';
 import type { Router } from '../core/router';
 import { checkSmsCode } from '../core/sms';
@@ -111,14 +112,29 @@ function sameText(req: Req, a: string, b: string) {
   return field(req, a) === field(req, b);
 }
 
+/** The profile form's fields; an identity number may be left empty, never be anything else. */
+const PROFILE_FIELDS: Record<string, FieldRule> = {
+  nickname: { max: 20, long: '昵称不能超过20个字' },
+  truename: { max: 20, long: '姓名不能超过20个字' },
+  sfz_number: {
+    max: 18,
+    long: '请输入正确的身份证号',
+    format: { test: FORMATS.idNumber, msg: '请输入正确的身份证号' },
+  },
+};
+
 /** The three operations of /app/user/updateInfo; each consumes the bound phone's SMS code last. */
 function updateInfo(req: Req, db: Db, user: User) {
   const action = field(req, 'action');
   if (action === 'set_approve_info') {
+    const sfz = unmasked(field(req, 'sfz_number').trim(), user.sfz_number, maskIdNumber);
+    const bad = fieldRefusal({ ...req, fields: { ...req.fields, sfz_number: sfz } }, PROFILE_FIELDS);
+    if (bad) return bad;
     if (!checkSmsCode(db, user.mobile, field(req, 'verifyCode').trim(), true)) return fail('验证码错误');
     user.nickname = field(req, 'nickname').trim();
     user.truename = field(req, 'truename').trim();
-    user.sfz_number = field(req, 'sfz_number').trim();
+    // The form was filled with the masked number: sent back untouched, it keeps the stored one.
+    user.sfz_number = sfz;
     return ok({}, '修改成功');
   }
   if (action !== 'set_password' && action !== 'set_pay_password') return fail('参数错误');
@@ -161,7 +177,7 @@ export function register(router: Router, db: Db): void {
 
   signedIn.get('/app/user/getUserInfo', (_req, user) => {
     const { nickname, truename, sfz_number, mobile } = user;
-    const data: ProfileData = { userinfo: { nickname, truename, sfz_number, mobile } };
+    const data: ProfileData = { userinfo: { nickname, truename, sfz_number: maskIdNumber(sfz_number), mobile } };
     return ok(data);
   });
 

@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { fail, json, jsonResponse, toResponse } from './answer';
 import { BodyError, checkFieldSizes, readBody } from './body';
 import { controlRoutes, isControlPath, scriptedResponse, type Control } from './control';
+import { nestedFieldName } from './fields';
 import type { Router } from './router';
 import type { OriginEnv, OriginName, Req, Urls } from './types';
 
@@ -184,7 +185,12 @@ export function createOriginApp(ctx: OriginContext): Hono<OriginEnv> {
   });
 
   for (const route of router.routes()) {
-    const handler = async (c: OriginContextOf) => toResponse(await route.handler(c.get('req')));
+    // Every field of the app's requests is flat (the control calls, above, carry records): a list
+    // or a record is of no field's type, so it is refused rather than kept as its JSON text.
+    const handler = async (c: OriginContextOf) =>
+      nestedFieldName(c.get('req').body) === undefined
+        ? toResponse(await route.handler(c.get('req')))
+        : jsonResponse(fail('请求数据格式错误'), 400);
     // A prefix is matched on the path as it came, like the log shows it.
     const where = route.prefix ? '*' : route.path;
     const take = route.prefix

@@ -15,7 +15,7 @@ const PICTURE = encodePng(2, 2, () => [10, 20, 30, 255]);
 async function upload(fields: Record<string, string | number>) {
   const form = new FormData();
   for (const [k, v] of Object.entries({ loginToken, ...fields })) form.set(k, String(v));
-  form.set('file', new Blob([PICTURE], { type: 'image/png' }), 'a.png');
+  form.set('file', new Blob([new Uint8Array(PICTURE)], { type: 'image/png' }), 'a.png');
   const res = await fetch(`${base}/app/Liuyan/uploadFile`, { method: 'POST', body: form });
   return res.json();
 }

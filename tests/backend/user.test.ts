@@ -81,14 +81,19 @@ describe('updateInfo', () => {
         action: 'set_approve_info',
         nickname: '新昵称',
         truename: '王',
-        sfz_number: '1',
+        sfz_number: '11010119900101002X',
         mobile: '1',
         verifyCode,
       });
     expect((await save(code)).json).toMatchObject({ code: 0, msg: '修改成功' });
     expect((await save(code)).json).toMatchObject({ code: 1, msg: '验证码错误' });
     const { userinfo } = (await get('/app/user/getUserInfo', { loginToken: t })).json.data;
-    expect(userinfo).toEqual({ nickname: '新昵称', truename: '王', sfz_number: '1', mobile: '13800000000' });
+    expect(userinfo).toEqual({
+      nickname: '新昵称',
+      truename: '王',
+      sfz_number: '1****************X',
+      mobile: '13800000000',
+    });
   });
 
   it.each([

@@ -137,7 +137,7 @@ describe('payout accounts', () => {
     const saved = await post('/app/user/updateBankInfo', { ...card, verifyCode: await lastCode(card.phone) });
     expect(saved.json).toMatchObject({ code: 0, msg: '保存成功' });
     const list = (await get('/app/user/bankList')).json.data.list;
-    const added = list.find((c: any) => c.pay_number === card.pay_number);
+    const added = list.find((c: any) => c.pay_number === '6214 **** **** 0001');
     expect(added).toMatchObject({ icon: 'cmb.svg', is_default: '0', pay_address: '上海浦东支行' });
     const info = (await get('/app/user/getBankInfo', { id: added.id })).json.data;
     expect(info.info).toMatchObject({ bank_code: '308584000013', phone: card.phone });
