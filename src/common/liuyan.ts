@@ -4,6 +4,7 @@
  */
 import { platform } from '../platform';
 import { formatDate } from './helpers';
+import { isAmount } from './money';
 
 export const STATUS_COLOURS: Record<string, string> = { 0: '#ffc740', 1: '#ff4902', 2: '#ff02c6', 3: '#111' };
 export const OTHER_STATUS_COLOUR = 'green';
@@ -20,7 +21,7 @@ export function isClosed(status: unknown): boolean {
 
 /** Unix seconds as the feedback pages show them. */
 export function liuyanTime(seconds: unknown): string {
-  const n = Number(seconds);
+  const n = isAmount(seconds) ? Number(seconds) : NaN;
   return Number.isFinite(n) ? formatDate(new Date(n * 1000), 'yyyy-MM-dd hh:mm') : '';
 }
 

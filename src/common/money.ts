@@ -50,3 +50,12 @@ export function amountProblem(value: unknown, rule: AmountRule): string | null {
   if (rule === 'twoDecimals' && /\.\d{2}\d*[1-9]/.test(text)) return '最多只能输入两位小数哦~';
   return null;
 }
+
+/**
+ * An amount field that may also carry words ("冻结 5.00"): a number or numeric text reads as
+ * its two-decimal text, other text as it comes, anything else "".
+ */
+export function amountText(value: unknown): string {
+  if (isAmount(value)) return money2(value);
+  return typeof value === 'string' ? value : '';
+}

@@ -33,6 +33,7 @@ import {
   type Landing,
 } from './pay-channel';
 import { platform } from '@/platform';
+import { recordOf } from './server-data';
 
 /** The channel codes the dispatch knows; any other code opens the returned address in the web page. */
 export const PayType = {
@@ -59,9 +60,7 @@ export interface DispatchInput {
   land?: Landing;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
+const record = (value: unknown): Record<string, unknown> => recordOf(value);
 
 /** Runs the channel of `payType`; resolves when the channel's own work has started or ended. */
 export async function dispatchPayment({

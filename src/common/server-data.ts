@@ -24,8 +24,15 @@ export function recordOf<T extends object>(value: unknown): T {
 /** A text field as it reads: text as it comes, a finite number as its digits, anything else "". */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return digitsOf(value);
   return '';
+}
+
+/** A finite number written out in digits, never with an exponent (1e21, 1.5e-7 alike). */
+function digitsOf(n: number): string {
+  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
+  const text = String(n);
+  return /e/i.test(text) ? n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : text;
 }
 
 /** The text rows of a list (texts and numbers as texts; other rows are left out). */
@@ -44,4 +51,30 @@ export function fillUntouched<F extends object>(form: F, opened: F, loaded: Part
   for (const key of Object.keys(loaded) as (keyof F)[]) {
     if (!(key in form) || form[key] === opened[key]) form[key] = loaded[key] as F[keyof F];
   }
+}
+
+/**
+ * A count as it reads (sold, stock, limit, reviews, orders): digits, never an exponent. A
+ * number or numeric text of any size is written out in full ("1e+21" reads
+ * "1000000000000000000000", 1.5e-7 reads "0.00000015"); other text comes as it is; anything
+ * else gives `fallback`.
+ */
+export function countOf(value: unknown, fallback = ''): string {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') {
+    // Text already written out ("12", "999+", "1万") is shown as it comes.
+    if (!/e/i.test(value) || value.trim() === '') return value;
+    n = Number(value);
+    if (!Number.isFinite(n)) return value;
+  } else return fallback;
+  return Number.isFinite(n) ? digitsOf(n) : fallback;
+}
+
+/**
+ * Whether a kind or state field holds `expected`, compared by value: the server sends
+ * these as text or as numbers ("2" and 2 are the same state).
+ */
+export function valueIs(value: unknown, expected: string | number): boolean {
+  return textOf(value).trim() === String(expected);
 }

@@ -5,6 +5,7 @@
 import { platform, type Fields } from '@/platform';
 import { navigateBack } from '@/runtime';
 import { request } from './request';
+import { recordOf } from './server-data';
 import type { DelayedSteps } from './helpers';
 import type { BalanceAnswer, WalletBalances } from './records';
 
@@ -17,8 +18,7 @@ export async function loadBalances(page: unknown, loginToken: string): Promise<W
     relogin: { policy: 'BackOut', text: '请重新登录' },
   });
   if (!result.ok) return null;
-  const wallet = result.data?.wallet;
-  return wallet && typeof wallet === 'object' ? wallet : {};
+  return recordOf<WalletBalances>(recordOf<Partial<BalanceAnswer>>(result.data).wallet);
 }
 
 export interface AccountSubmit {

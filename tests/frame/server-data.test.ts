@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { fillUntouched, recordOf, recordRows, textOf, textRows } from '@/common/server-data';
-import { money2 } from '@/common/money';
+import { countOf, fillUntouched, recordOf, recordRows, textOf, textRows, valueIs } from '@/common/server-data';
+import { amountText, money2 } from '@/common/money';
 import { isSending, sendOnce } from '@/common/send-guard';
 
 describe('list rows from the server', () => {
@@ -35,6 +35,8 @@ describe('values shown as text', () => {
     ['text as it comes', ' 张三 ', ' 张三 '],
     ['a number', 12.5, '12.5'],
     ['zero', 0, '0'],
+    ['a huge number, in digits', 1e21, '1000000000000000000000'],
+    ['a tiny number, in digits', 1.5e-7, '0.00000015'],
     ['an object', { name: '张三' }, ''],
     ['a list', ['a'], ''],
     ['null', null, ''],
@@ -60,6 +62,58 @@ describe('money2 never in exponent form', () => {
   ])('%j gives %s', (value, text) => {
     expect(money2(value)).toBe(text);
     expect(money2(value)).not.toMatch(/e/i);
+  });
+});
+
+describe('counts written out', () => {
+  it.each([
+    ['a whole number', 12, '12'],
+    ['digits as text', '12', '12'],
+    ['text of the server', '999+', '999+'],
+    ['a huge number', 1e21, '1000000000000000000000'],
+    ['a huge number as text', '1e+21', '1000000000000000000000'],
+    ['exponent text', '1e3', '1000'],
+    ['a tiny fraction', 1.5e-7, '0.00000015'],
+    ['a negative count', -3, '-3'],
+    ['words with an e', 'more', 'more'],
+    ['an object', { n: 1 }, ''],
+    ['null', null, ''],
+    ['not a number', NaN, ''],
+  ])('%s', (_n, value, shown) => {
+    expect(countOf(value)).toBe(shown);
+  });
+
+  it('gives the fallback for what is no count', () => {
+    expect(countOf(undefined, '0')).toBe('0');
+    expect(countOf(Infinity, '0')).toBe('0');
+  });
+});
+
+describe('kind and state fields by value', () => {
+  it.each([
+    ['2', 2, true],
+    [2, '2', true],
+    [' 2 ', 2, true],
+    ['02', 2, false],
+    [null, 0, false],
+    [[2], 2, false],
+    [true, 1, false],
+  ])('%j holds %j: %s', (value, expected, holds) => {
+    expect(valueIs(value, expected)).toBe(holds);
+  });
+});
+
+describe('amounts that may carry words', () => {
+  it.each([
+    ['100', '100.00'],
+    [1e3, '1000.00'],
+    ['1e3', '1000.00'],
+    [1.5e-7, '0.00'],
+    ['冻结 5.00', '冻结 5.00'],
+    [{}, ''],
+    [null, ''],
+  ])('%j reads %s', (value, shown) => {
+    expect(amountText(value)).toBe(shown);
   });
 });
 

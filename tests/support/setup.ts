@@ -9,6 +9,7 @@ if (typeof window !== 'undefined') {
   // waits for no more than a fetch.
   await Promise.all([
     import('@/components/paged-list/paged-list-empty'),
+    import('@/components/load-error/LoadError.vue'),
     import('@/platform/permissions'),
     import('@/platform/scanner'),
     import('@/platform/native-plugins'),

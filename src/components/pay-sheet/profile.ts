@@ -9,6 +9,7 @@
  * and `showPayorder(fields)` sends the profile's order request and opens the sheet.
  */
 import { dispatchPayment, dispatchReservePayment, type DispatchInput } from '@/common/pay-dispatch';
+import { recordOf } from '@/common/server-data';
 import type { NetworkFailureShow } from '@/common/request';
 import type { CreatedOrder, OnSiteCreatedOrder, PayChoices, RepayOrder } from '@/common/records';
 
@@ -61,8 +62,7 @@ export interface PaySheetProfile {
   dispatch: (input: DispatchInput) => Promise<void>;
 }
 
-const underPayParams = (data: OrderAnswer): PayChoices =>
-  data.payParams && typeof data.payParams === 'object' ? data.payParams : {};
+const underPayParams = (data: OrderAnswer): PayChoices => recordOf<PayChoices>(data.payParams);
 
 /** The checkout order form (the sheet's first user; its behaviour is the reference). */
 export const CHECKOUT_PROFILE: PaySheetProfile = {

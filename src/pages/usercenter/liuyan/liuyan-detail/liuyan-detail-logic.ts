@@ -1,3 +1,5 @@
+import { textRows, valueIs } from '@/common/server-data';
+
 /** One step of the thread column: the ticket, a message or the closing. */
 export interface ThreadStep {
   kind: 'ticket' | 'message' | 'closed';
@@ -10,10 +12,9 @@ export interface ThreadStep {
 }
 
 export function markerOf(isAdmin: unknown): string {
-  const code = String(isAdmin).trim();
-  return code === '0' ? '我' : code === '1' ? '客' : '';
+  return valueIs(isAdmin, 0) ? '我' : valueIs(isAdmin, 1) ? '客' : '';
 }
 
 export function picturesOf(item: { images?: unknown }): string[] {
-  return Array.isArray(item.images) ? item.images.map(String) : [];
+  return textRows(item.images);
 }
