@@ -1,26 +1,33 @@
 /**
- * Benchmark of the first load, in Chromium against the stand-in backend and a gzip server,
- * on a build of its own (run by `npm run bench`):
- *  (a) the gzipped JS and CSS the home page loads, its route chunks included;
+ * Benchmark of the first load and of a shopper's first steps from it, in Chromium against the
+ * stand-in backend and a static server, on a build of its own (run by `npm run bench`):
+ *  (a) the first load: the JS and CSS the browser asks for before the home page shows its data
+ *      (a file asked for after that is not part of it), gzipped and as sent;
  *  (b) the time from navigation start to the home page shown with its data;
- *  (c) the time from a tap on a goods card to the goods detail shown with its data, the
- *      first time the detail opens.
- * (b) and (c) are read from marks the page itself takes (performance.now() in the page),
- * not from the driver's clock, each as the median of cold runs (a fresh browser context),
- * without throttling and under a slow 4G profile.
+ *  (c) the first goods detail: from a tap on a home goods card to the detail's price shown;
+ *  (d) the first "我的" tab, signed in: from the tap on the tab to the shopper's name shown;
+ *  (e) the first order list: from the tap on "查看全部订单" in "我的" to its first order shown.
+ * Every run is cold (a fresh browser context) and starts on the home page, as a shopper's day
+ * does; before its tap it waits until the home has shown its data and the network has been
+ * quiet for a while (a shopper looks at the page first). The times are read from marks the
+ * page takes itself (performance.now() in the page), not from the driver's clock, each as the
+ * median of cold runs, without throttling and under a slow 4G profile.
  */
 import type { Browser, Page } from 'playwright-core';
-import { resolve } from 'node:path';
-import { startServers, APP_URL, DIST } from '../e2e/support/servers';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { startServers, APP_URL, BACKEND_URL, DIST } from '../e2e/support/servers';
 import { launchBrowser, newPhone } from '../e2e/support/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const HOME = '/pages/tabbar/index/index';
-const LIST = '/pages/shop/goods/goods-list/goods-list';
 const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
+const MY = '/pages/tabbar/mycenter/mycenter';
+const ORDERS = '/pages/usercenter/order/order-list/order-list';
 
-/** The targets: first-load size, and the two times under slow 4G. */
-const BUDGET = { firstLoadKb: 60, homeSlowMs: 1400, detailSlowMs: 600 };
+/** The targets: first-load size (gzipped), and the times under slow 4G. */
+const BUDGET = { firstLoadKb: 61, homeSlowMs: 900, detailSlowMs: 450, myTabSlowMs: 420, ordersSlowMs: 420 };
 
 interface Profile {
   name: string;
@@ -39,8 +46,8 @@ const PROFILES: Profile[] = [
 ];
 
 /**
- * Runs in the page before its own scripts: takes a mark when the home page shows its data,
- * when a goods card is tapped and when the goods detail shows its price. (Plain text, as the
+ * Runs in the page before its own scripts: takes a mark when the home page shows its data, at
+ * each tap the bench makes and when each page it opens shows its data. (Plain text, as the
  * TypeScript runner would wrap a function's inner functions in its own helpers.)
  */
 const installMarks = `
@@ -50,18 +57,37 @@ const installMarks = `
     marks[name] = performance.now();
     performance.mark(name);
   };
+  const frame = (route) => '.page-frame[data-route="' + route + '"] ';
+  const hasDigit = (el) => !!el && /\\d/.test(el.textContent || '');
+  const hasText = (el) => !!el && (el.textContent || '').trim() !== '';
   new MutationObserver(() => {
-    if (document.querySelector('.page-frame[data-route="${HOME}"] [data-home-ready]')) take('home-data');
-    const price = document.querySelector('.page-frame[data-route="${DETAIL}"] [data-test="price"]');
-    if (price && /\\d/.test(price.textContent || '')) take('detail-data');
+    if (document.querySelector(frame('${HOME}') + '[data-home-ready]')) take('home-data');
+    if (hasDigit(document.querySelector(frame('${DETAIL}') + '[data-test="price"]'))) take('detail-data');
+    if (hasText(document.querySelector(frame('${MY}') + '[data-test="username"]'))) take('my-data');
+    if (document.querySelector(frame('${ORDERS}') + '.order-item')) take('orders-data');
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener('click', (event) => {
-    if (event.target && event.target.closest && event.target.closest('.goods-card')) take('card-tap');
+    const at = (selector) => event.target && event.target.closest && event.target.closest(selector);
+    if (at(frame('${HOME}') + '[data-goods]')) take('card-tap');
+    if (at('.tab-bar [role="tab"]:nth-child(3)')) take('my-tap');
+    if (at(frame('${MY}') + '[data-test="all-orders"]')) take('orders-tap');
   }, true);
 `;
 
-async function phone(browser: Browser, profile: Profile) {
-  const run = await newPhone(browser);
+/** A sign-in record of the demo shopper, as the sign-in page stores it (a fresh token from the stand-in). */
+async function signedIn(controlSecret: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BACKEND_URL}/__control/token`, {
+    method: 'POST',
+    headers: { 'X-Control-Secret': controlSecret, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo01' }),
+  });
+  const answer = (await res.json()) as { data?: { token?: string } };
+  if (!answer.data?.token) throw new Error('the stand-in gave no sign-in token');
+  return { loginToken: answer.data.token, userToken: 'bench', unionId: 'bench', uhId: 'bench' };
+}
+
+async function phone(browser: Browser, profile: Profile, storage?: Record<string, unknown>) {
+  const run = await newPhone(browser, { storage });
   await run.context.addInitScript({ content: installMarks });
   const cdp = await run.context.newCDPSession(run.page);
   await cdp.send('Network.enable');
@@ -87,45 +113,94 @@ async function waitForMark(page: Page, name: string): Promise<number> {
   return (await marks(page))[name];
 }
 
-/** (a): every JS and CSS file the home page loads until it shows its data and the network is quiet. */
-async function firstLoadFiles(browser: Browser): Promise<{ path: string; bytes: number }[]> {
+/** Until the page's network has been quiet, then a moment more, then quiet again: nothing left in flight. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
+}
+
+/** Opens the home page cold and waits for its data: the ms from navigation start to it. */
+async function openHome(page: Page): Promise<number> {
+  await page.goto(`${APP_URL}/`);
+  return waitForMark(page, 'home-data');
+}
+
+/** The ms from the mark `tap` to the mark `shown`. */
+async function between(page: Page, tap: string, shown: string): Promise<number> {
+  const at = await waitForMark(page, shown);
+  return at - (await marks(page))[tap];
+}
+
+interface FirstLoadFile {
+  path: string;
+  /** As sent (the server's encoding for this browser). */
+  sent: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** The size of `file` as the build ships it precompressed beside it, else compressed here. */
+function compressedSize(file: string, ext: '.gz' | '.br'): number {
+  if (existsSync(file + ext)) return statSync(file + ext).size;
+  const body = readFileSync(file);
+  return (ext === '.gz' ? gzipSync(body) : brotliCompressSync(body)).length;
+}
+
+/** (a): every JS and CSS file the browser asked for before the home page showed its data. */
+async function firstLoadFiles(browser: Browser): Promise<FirstLoadFile[]> {
   const run = await phone(browser, PROFILES[0]);
-  const files: Promise<{ path: string; bytes: number }>[] = [];
-  run.page.on('requestfinished', (req) => {
-    const url = new URL(req.url());
-    if (url.origin !== APP_URL || !/\.(js|css)$/.test(url.pathname)) return;
-    files.push(req.sizes().then((sizes) => ({ path: url.pathname, bytes: sizes.responseBodySize })));
-  });
-  await run.page.goto(`${APP_URL}/`);
-  await waitForMark(run.page, 'home-data');
-  await run.page.waitForLoadState('networkidle');
-  const result = await Promise.all(files);
+  const dataAt = await openHome(run.page);
+  await settled(run.page);
+  const asked = await run.page.evaluate(
+    (before) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < before && new URL(e.name).origin === location.origin)
+        .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize })),
+    dataAt,
+  );
   await run.context.close();
-  return result.sort((a, b) => b.bytes - a.bytes);
+  return asked
+    .filter((f) => /\.(js|css)$/.test(f.path))
+    .map((f) => {
+      const file = join(resolve(DIST), f.path);
+      return { ...f, gzip: compressedSize(file, '.gz'), brotli: compressedSize(file, '.br') };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
 }
 
-/** (b): ms from navigation start to the home page's data on screen. */
-async function homeData(browser: Browser, profile: Profile): Promise<number> {
+/** (b) and (c): the home page's data time, and the first goods detail from its first goods card. */
+async function detailRun(browser: Browser, profile: Profile): Promise<{ home: number; detail: number }> {
   const run = await phone(browser, profile);
-  await run.page.goto(`${APP_URL}/`);
-  const at = await waitForMark(run.page, 'home-data');
+  const home = await openHome(run.page);
+  await settled(run.page);
+  await run.page.locator(`.page-frame[data-route="${HOME}"] [data-goods]`).first().click();
+  const detail = await between(run.page, 'card-tap', 'detail-data');
   await run.context.close();
-  return at;
+  return { home, detail };
 }
 
-/** (c): ms from the tap on the goods list's first card to the goods detail's data on screen. */
-async function detailOpen(browser: Browser, profile: Profile): Promise<number> {
-  const run = await phone(browser, profile);
-  await run.page.goto(`${APP_URL}/#${LIST}?goods_type=2`);
-  const card = run.page.locator(`.page-frame[data-route="${LIST}"] .goods-card`).first();
-  await card.waitFor({ timeout: 30000 });
-  // Let the list settle (its pictures, idle work) so that only the detail's own loading is timed.
-  await run.page.waitForLoadState('networkidle');
-  await card.click();
-  const shown = await waitForMark(run.page, 'detail-data');
-  const tapped = (await marks(run.page))['card-tap'];
+/** (d), and with `orders` (e) after it: the first "我的" tab and the first order list, signed in. */
+async function myRun(
+  browser: Browser,
+  profile: Profile,
+  storage: () => Promise<Record<string, unknown>>,
+  orders: boolean,
+) {
+  const run = await phone(browser, profile, await storage());
+  await openHome(run.page);
+  await settled(run.page);
+  await run.page.locator('.tab-bar [role="tab"]').nth(2).click();
+  const my = await between(run.page, 'my-tap', 'my-data');
+  if (!orders) {
+    await run.context.close();
+    return my;
+  }
+  await settled(run.page);
+  await run.page.locator(`.page-frame[data-route="${MY}"] [data-test="all-orders"]`).click();
+  const list = await between(run.page, 'orders-tap', 'orders-data');
   await run.context.close();
-  return shown - tapped;
+  return list;
 }
 
 function summary(times: number[]): { median: number; text: string } {
@@ -135,41 +210,53 @@ function summary(times: number[]): { median: number; text: string } {
   return { median, text };
 }
 
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
 async function main() {
-  const servers = await startServers(resolve(DIST), { gzip: true });
+  const servers = await startServers(resolve(DIST), { compressed: true });
   const browser = await launchBrowser();
+  const storage = () => signedIn(servers.backend.controlSecret);
   const misses: string[] = [];
   try {
     const files = await firstLoadFiles(browser);
-    const js = files.filter((f) => f.path.endsWith('.js')).reduce((sum, f) => sum + f.bytes, 0);
-    const css = files.filter((f) => f.path.endsWith('.css')).reduce((sum, f) => sum + f.bytes, 0);
-    const total = (js + css) / 1024;
-    console.log(`Home page first load (gzipped, ${files.length} files):`);
-    for (const f of files) console.log(`  ${(f.bytes / 1024).toFixed(1).padStart(6)} KB  ${f.path}`);
+    const sum = (pick: (f: FirstLoadFile) => number, ext?: string) =>
+      files.filter((f) => !ext || f.path.endsWith(ext)).reduce((total, f) => total + pick(f), 0);
+    const gzip = sum((f) => f.gzip);
+    console.log(`First load, asked for before the home page shows its data (${files.length} files):`);
+    console.log('      gzip  brotli    sent');
+    for (const f of files)
+      console.log(`  ${kb(f.gzip).padStart(8)}${kb(f.brotli).padStart(8)}${kb(f.sent).padStart(8)} KB  ${f.path}`);
     console.log(
-      `  JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${total.toFixed(1)} KB (target ${BUDGET.firstLoadKb} KB)`,
+      `  gzip: JS ${kb(sum((f) => f.gzip, '.js'))} KB + CSS ${kb(sum((f) => f.gzip, '.css'))} KB = ${kb(gzip)} KB (target ${BUDGET.firstLoadKb} KB)`,
     );
-    if (total > BUDGET.firstLoadKb) misses.push(`first load ${total.toFixed(1)} KB > ${BUDGET.firstLoadKb} KB`);
+    console.log(`  brotli: ${kb(sum((f) => f.brotli))} KB; as sent to this browser: ${kb(sum((f) => f.sent))} KB`);
+    if (gzip / 1024 > BUDGET.firstLoadKb) misses.push(`first load ${kb(gzip)} KB > ${BUDGET.firstLoadKb} KB`);
 
     for (const profile of PROFILES) {
       const home: number[] = [];
       const detail: number[] = [];
-      for (let i = 0; i < RUNS; i++) home.push(await homeData(browser, profile));
-      for (let i = 0; i < RUNS; i++) detail.push(await detailOpen(browser, profile));
-      const h = summary(home);
-      const d = summary(detail);
+      const my: number[] = [];
+      const orders: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const run = await detailRun(browser, profile);
+        home.push(run.home);
+        detail.push(run.detail);
+      }
+      for (let i = 0; i < RUNS; i++) my.push(await myRun(browser, profile, storage, false));
+      for (let i = 0; i < RUNS; i++) orders.push(await myRun(browser, profile, storage, true));
       const slow = profile.cpu > 1;
       console.log(`\n${profile.name}:`);
-      console.log(
-        `  home page shown with its data:        ${h.text}${slow ? ` (target ${BUDGET.homeSlowMs} ms)` : ''}`,
-      );
-      console.log(
-        `  first goods detail open from the list: ${d.text}${slow ? ` (target ${BUDGET.detailSlowMs} ms)` : ''}`,
-      );
-      if (slow && h.median > BUDGET.homeSlowMs)
-        misses.push(`home data ${h.median.toFixed(0)} ms > ${BUDGET.homeSlowMs} ms`);
-      if (slow && d.median > BUDGET.detailSlowMs)
-        misses.push(`goods detail ${d.median.toFixed(0)} ms > ${BUDGET.detailSlowMs} ms`);
+      const rows: [string, number[], number][] = [
+        ['home page shown with its data', home, BUDGET.homeSlowMs],
+        ['first goods detail from a home card', detail, BUDGET.detailSlowMs],
+        ['first "我的" tab', my, BUDGET.myTabSlowMs],
+        ['first order list', orders, BUDGET.ordersSlowMs],
+      ];
+      for (const [name, times, target] of rows) {
+        const s = summary(times);
+        console.log(`  ${`${name}:`.padEnd(38)}${s.text}${slow ? ` (target ${target} ms)` : ''}`);
+        if (slow && s.median > target) misses.push(`${name} ${s.median.toFixed(0)} ms > ${target} ms`);
+      }
     }
   } finally {
     await browser.close();

@@ -36,9 +36,19 @@ const types: Record<string, string> = {
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 export interface ServeOptions {
-  /** Text files go out gzipped to browsers that take it, as a production server sends them. */
-  gzip?: boolean;
+  /**
+   * Text files go out compressed to browsers that take it, as a production static server sends
+   * them: the build's precompressed file beside it (".br" for brotli, ".gz" for gzip) where there
+   * is one, else gzipped here.
+   */
+  compressed?: boolean;
 }
+
+/** The precompressed files beside a build file, best first. */
+const PRECOMPRESSED = [
+  { encoding: 'br', ext: '.br' },
+  { encoding: 'gzip', ext: '.gz' },
+];
 
 /** Serves a built app folder: files as they are, anything else as index.html. */
 export function serveFolder(folder: string, port: number, options: ServeOptions = {}): Promise<Server> {
@@ -50,13 +60,24 @@ export function serveFolder(folder: string, port: number, options: ServeOptions 
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
     res.setHeader('Content-Type', types[extname(file)] || 'application/octet-stream');
     res.setHeader('Cache-Control', 'no-store');
-    if (options.gzip && compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      let body = zipped.get(file);
-      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file))));
-      res.setHeader('Content-Encoding', 'gzip');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    if (options.compressed && compressible.has(extname(file))) {
       res.setHeader('Vary', 'Accept-Encoding');
-      res.end(body);
-      return;
+      const beside = PRECOMPRESSED.find(
+        (p) => new RegExp(`\\b${p.encoding}\\b`).test(accepts) && existsSync(file + p.ext),
+      );
+      if (beside) {
+        res.setHeader('Content-Encoding', beside.encoding);
+        createReadStream(file + beside.ext).pipe(res);
+        return;
+      }
+      if (/\bgzip\b/.test(accepts)) {
+        let body = zipped.get(file);
+        if (!body) zipped.set(file, (body = gzipSync(readFileSync(file))));
+        res.setHeader('Content-Encoding', 'gzip');
+        res.end(body);
+        return;
+      }
     }
     createReadStream(file).pipe(res);
   });
