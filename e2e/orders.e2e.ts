@@ -106,10 +106,10 @@ describe('a shopper follows their orders', () => {
     const { page, context, errors } = await shopperOn(`${ORDER_LIST}?status=2`);
     await card(page, '纯棉基础款圆领T恤').locator('[data-action="pay"]').click();
     await waitForRoute(page, ORDER_DETAIL);
-    await expect.poll(() => page.locator(`${detail} [data-subtotal]`).innerText()).toBe('共2件，小计：￥69.80');
+    await expect.poll(() => page.locator(`${detail} [data-subtotal]`).innerText()).toBe('共2件，小计：￥79.80');
     await page.locator(`${detail} [data-pay]`).click();
     await page.locator('[data-pay-sheet]').waitFor();
-    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥64.80');
+    await expect.poll(() => page.locator('[data-pay-amount]').innerText()).toBe('￥74.80');
     await typePassword(page, '123456');
     await page.locator('[data-pay-submit]').click();
     await waitForRoute(page, RESULT);

@@ -232,7 +232,8 @@ describe('payout accounts', () => {
     await form.locator('[data-input="phone"]').fill('13700000000');
     await form.locator('[data-sms-code-button]').click();
     await expect.poll(() => lastToast(page)).toBe('发送成功');
-    await form.locator('[data-input="verifyCode"]').fill(await sentCode('13700000000'));
+    // The code goes to the account's own phone, not to the card's reserved one.
+    await form.locator('[data-input="verifyCode"]').fill(await sentCode(DEMO_PHONE));
     await form.locator('[data-save]').click();
     await waitForRoute(page, BANK_LIST);
     await expect.poll(() => list.locator('[data-card]').count()).toBe(3);

@@ -6,7 +6,12 @@ import type { Router } from '../core/router';
 import type { AdConfig, AdKindType, AdRewarded } from '../../src/common/records';
 import { moveMoney } from '../seed/wallet';
 
-/** Video-ad rewards: per shopper and kind the next allowed time, the views of today and the views not yet rewarded. */
+/**
+ * Video-ad rewards: per shopper and kind the next allowed time, the rewarded views of today and
+ * whether a view was let through and not rewarded yet. One view waits for its reward at a
+ * time, and the wait and the daily cap are checked again when the reward is claimed: a burst
+ * of views, or of claims, pays one reward.
+ */
 
 export const AD_KINDS: readonly AdKindType[] = ['rewarded_video', 'full_video'];
 /** Waiting time before the first ad of each kind, in seconds. */
@@ -21,7 +26,8 @@ interface KindState {
   nextAt: number;
   day: string;
   views: number;
-  pending: number;
+  /** A view was let through and its reward not claimed yet. */
+  pending: boolean;
 }
 
 export const adViews = defineSlice('adViews', () => ({ byUser: new Map<number, Record<AdKindType, KindState>>() }));
@@ -38,7 +44,7 @@ function stateOf(db: Db, userId: number, now = Date.now()): Record<AdKindType, K
       nextAt: now + FIRST_WAIT[kind] * 1000,
       day: today(now),
       views: 0,
-      pending: 0,
+      pending: false,
     });
     s = { rewarded_video: first('rewarded_video'), full_video: first('full_video') };
     byUser.set(userId, s);
@@ -47,6 +53,13 @@ function stateOf(db: Db, userId: number, now = Date.now()): Record<AdKindType, K
     if (s[k].day !== today(now)) Object.assign(s[k], { day: today(now), views: 0 });
   }
   return s;
+}
+
+/** Why a view (or its reward) is not allowed now: the daily cap, then the wait. */
+function viewRefusal(k: KindState, now: number) {
+  if (k.views >= DAILY_VIEWS) return fail('今日次数已用完');
+  if (now < k.nextAt) return fail('请稍后再试');
+  return undefined;
 }
 
 const secondsLeft = (k: KindState, now: number) => Math.max(0, Math.ceil((k.nextAt - now) / 1000));
@@ -75,9 +88,10 @@ export function register(router: Router, db: Db): void {
     if (!kind) return fail('广告类型错误');
     const now = Date.now();
     const k = stateOf(db, user.id, now)[kind];
-    if (k.views >= DAILY_VIEWS) return fail('今日次数已用完');
-    if (now < k.nextAt) return fail('请稍后再试');
-    k.pending += 1;
+    const refused = viewRefusal(k, now);
+    if (refused) return refused;
+    // Asking again before the reward is claimed lets the same one view through.
+    k.pending = true;
     return ok({}, 'success');
   });
 
@@ -86,8 +100,11 @@ export function register(router: Router, db: Db): void {
     if (!kind) return fail('广告类型错误');
     const now = Date.now();
     const s = stateOf(db, user.id, now);
-    if (s[kind].pending < 1) return fail('没有待发放的奖励');
-    s[kind].pending -= 1;
+    if (!s[kind].pending) return fail('没有待发放的奖励');
+    // The view is used up by its claim, paid or not.
+    s[kind].pending = false;
+    const refused = viewRefusal(s[kind], now);
+    if (refused) return refused;
     s[kind].views += 1;
     moveMoney(
       db,

@@ -1,4 +1,4 @@
-import { requireUser } from '../core/auth';
+import { requireUser, userOfToken } from '../core/auth';
 import { bytes, fail, html, isEnvelope, ok, text } from '../core/answer';
 import type { Db } from '../core/db';
 import { field } from '../core/fields';
@@ -14,11 +14,20 @@ const PACKAGE_PREFIX = '/uploads/app/';
 
 /** SMS codes, the version check with its package and download page. */
 export function register(router: Router, db: Db): void {
-  // type 1: to the phone given; type 2: to the signed-in account's own phone.
+  // type 1: to the phone given; type 2: to the signed-in account's own phone. A type 1 send
+  // with a live sign-in token is the step of an account form (the bank card's names the
+  // reserved phone): its code goes to the account's own phone, whatever phone it names, so a
+  // token alone never yields a code that changes the account.
   // No SMS leaves this server: tests read the code at GET /__control/sms?phone=...
   // Sends are limited per phone (core/sms.ts).
   router.get('/app/base/getSmsCode', (req) => {
     const type = field(req, 'type');
+    const signedIn = userOfToken(db, field(req, 'loginToken'));
+    if (type === '1' && signedIn) {
+      if (!PHONE_RE.test(signedIn.mobile)) return fail('账号未绑定手机号');
+      const sent = sendSmsCode(db, signedIn.mobile, { type: 1 });
+      return isEnvelope(sent) ? sent : ok({}, '发送成功');
+    }
     if (type === '1') {
       const phone = field(req, 'phone').trim();
       if (!PHONE_RE.test(phone)) return fail('手机号格式不正确');

@@ -3,13 +3,13 @@ import { fail, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
 import { field } from '../core/fields';
 import type { Router } from '../core/router';
-import { signInPasswordRefusal } from '../core/passwords';
+import { signInPasswordFits, signInPasswordRefusal } from '../core/passwords';
 import { PHONE_RE, smsCodeRefusal } from '../core/sms';
 import type { Req } from '../core/types';
 import { defaultAvatar } from '../seed/users';
 import type { SignIn } from '../../src/common/records';
 
-/** The longest account name and password the sign-in form takes. */
+/** The longest account name the sign-in form takes. */
 const ACCOUNT_MAX = 26;
 
 /** Sign-in: by account name (or bound phone) and password, or by phone and SMS code. */
@@ -41,7 +41,8 @@ function byPassword(req: Req, db: Db) {
   const password = field(req, 'password');
   if (!username) return fail('请输入账号');
   if (!password) return fail('请输入密码');
-  if (username.length > ACCOUNT_MAX || password.length > ACCOUNT_MAX) return fail('账号或密码错误');
+  // No password outside the lengths a password is set with can be right.
+  if (username.length > ACCOUNT_MAX || !signInPasswordFits(password)) return fail('账号或密码错误');
   const user = db.userByAccount(username);
   const refused = signInPasswordRefusal(db, username, user, password);
   return refused ?? signedIn(db, user!);

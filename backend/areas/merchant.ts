@@ -7,12 +7,13 @@ import { bytes, fail, ok, text } from '../core/answer';
 import { authed, issueToken } from '../core/auth';
 import type { Db, User } from '../core/db';
 import { FORMATS, field, fieldRefusal, paging, type FieldRule } from '../core/fields';
+import { addCents, amountLimitRefusal, yuanToCents } from '../core/money';
 import { matrixPng } from '../core/picture';
 import type { Router } from '../core/router';
 import { displayTime } from '../core/time';
 import type { Req } from '../core/types';
 import { findGoods } from '../seed/catalogue';
-import { findOrderBySn, orderInfoRecord, toCents, type StoredOrder } from '../seed/orders';
+import { findOrderBySn, orderInfoRecord, type StoredOrder } from '../seed/orders';
 import { centsText } from '../seed/wallet';
 import {
   merchant,
@@ -151,7 +152,7 @@ export function register(router: Router, db: Db): void {
       order.status = '3';
       order.fahuo_time = displayTime();
       order.shouhuo_time = order.fahuo_time;
-      s.balanceCents += order.totalCents;
+      s.balanceCents = addCents(s.balanceCents, order.totalCents);
       s.ledger.unshift({
         id: db.nextId('store-ledger', 9101),
         remark: '提货核销收入',
@@ -291,15 +292,20 @@ export function register(router: Router, db: Db): void {
     withStore((req, s) => {
       const raw = field(req, 'number').trim();
       if (!/^\d+(\.\d{1,2})?$/.test(raw)) return fail('请输入正确的提现金额');
-      const cents = toCents(raw);
-      if (!(cents > 0)) return fail('提现金额必须大于0');
+      const cents = yuanToCents(raw);
+      if (cents === null) return fail('提现金额必须大于0');
+      const tooLarge = amountLimitRefusal(cents);
+      if (tooLarge) return tooLarge;
       if (cents > s.balanceCents) return fail('可提现余额不足');
+      // A withdrawal pays out its amount less the fee: one the fee would eat pays nothing.
+      const poundage = poundageOf(cents);
+      if (cents <= poundage) return fail(`提现金额须大于手续费${centsText(poundage)}元`);
       if (!s.bank.bankname) return fail('请先添加银行卡');
-      s.balanceCents -= cents;
+      s.balanceCents = addCents(s.balanceCents, -cents);
       const w: WithdrawalRecord = {
         id: db.nextId('withdrawal', 801),
         numberCents: cents,
-        poundageCents: poundageOf(cents),
+        poundageCents: poundage,
         status: 0,
         create_time: displayTime(),
         audit_time: '',

@@ -1,6 +1,6 @@
 import { fail, html, ok } from '../core/answer';
 import { authed, userOfToken } from '../core/auth';
-import { defineSlice, type Db } from '../core/db';
+import { defineSlice, type Db, type User } from '../core/db';
 import { field, fieldRefusal } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
 import { maskCardNumber } from '../core/masks';
@@ -32,8 +32,12 @@ function formInfo(card: PayCard): PayoutCardInfo {
   return { id, pay_name, bank_code, pay_number, pay_address, truename, sfz_number, phone };
 }
 
-/** The first refusal of a card form, or null when it may be saved. */
-function cardProblem(db: Db, fields: Record<string, string>): string | null {
+/**
+ * The first refusal of a card form, or null when it may be saved. The code proves the
+ * account holder: it is the one sent to the account's own phone (the form's SMS step sends
+ * it there), not to the phone the form names, which is only the card's reserved phone.
+ */
+function cardProblem(db: Db, user: User, fields: Record<string, string>): string | null {
   const bank = BANKS.find((b) => b.name === fields.pay_name && b.bank_code === fields.bank_code);
   if (!bank) return '请选择银行';
   if (!/^\d{12,19}$/.test(fields.pay_number)) return '请输入正确的银行卡号';
@@ -44,7 +48,8 @@ function cardProblem(db: Db, fields: Record<string, string>): string | null {
   if (!/^\d{17}[\dXx]$/.test(fields.sfz_number)) return '请输入正确的身份证号';
   if (!PHONE_RE.test(fields.phone)) return '请输入正确的手机号码';
   if (!fields.verifyCode) return '请输入短信验证码';
-  return verifySmsCode(db, fields.phone, fields.verifyCode, { consume: true }) ?? null;
+  if (!PHONE_RE.test(user.mobile)) return '账号未绑定手机号';
+  return verifySmsCode(db, user.mobile, fields.verifyCode, { consume: true }) ?? null;
 }
 
 function bankPage(db: Db, token: string): string {
@@ -100,7 +105,7 @@ export function register(router: Router, db: Db): void {
     const own = cards.filter((c) => c.userId === user.id);
     const existing = fields.id ? own.find((c) => String(c.id) === fields.id) : undefined;
     if (fields.id && !existing) return fail('银行卡不存在');
-    const problem = cardProblem(db, fields);
+    const problem = cardProblem(db, user, fields);
     if (problem) return fail(problem);
     const bank = BANKS.find((b) => b.name === fields.pay_name)!;
     const values = {
@@ -133,6 +138,8 @@ export function register(router: Router, db: Db): void {
     return ok({ ...account }, '获取成功');
   });
 
+  // The Alipay form sends no proof of its own (its code field is always empty), so the
+  // account changes with the sign-in alone.
   signedIn.post('/app/user/updateAliAccount', (req, user) => {
     const aliaccount = field(req, 'aliaccount').trim();
     const aliname = field(req, 'aliname').trim();

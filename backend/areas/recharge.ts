@@ -4,6 +4,7 @@ import { authed } from '../core/auth';
 import { defineSlice, type Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
+import { amountLimitRefusal } from '../core/money';
 import type { Router } from '../core/router';
 import { sendSmsCode, smsCodeRefusal } from '../core/sms';
 import { displayTime } from '../core/time';
@@ -35,6 +36,8 @@ export const recharges = defineSlice('recharges', () => ({ records: [] as Rechar
 const PAY_TYPES: readonly string[] = ['payease', 'alipay', 'sandpay', 'joinpay', 'join_alipay'];
 /** The accounts a recharge may credit; e-points unless the request names the balance. */
 const RECHARGE_ACCOUNTS: readonly string[] = ['money01', 'money05'];
+/** The account a recharge credits when the request names none, whose balance the records page heads. */
+const DEFAULT_RECHARGE_ACCOUNT: WalletKey = 'money05';
 
 function ownRecord(db: Db, userId: number, id: string): RechargeRecord | undefined {
   return recharges.of(db).records.find((r) => String(r.id) === id.trim() && r.userId === userId);
@@ -71,9 +74,11 @@ export function register(router: Router, db: Db): void {
   signedIn.post('/app/wallet/addRecharge', (req, user) => {
     const cents = yuanToCents(field(req, 'money'));
     if (cents === null) return fail('请输入正确金额');
+    const tooLarge = amountLimitRefusal(cents);
+    if (tooLarge) return tooLarge;
     const paytype = field(req, 'paytype');
     if (!PAY_TYPES.includes(paytype)) return fail('不支持的支付方式');
-    const requested = field(req, 'account_type') || 'money05';
+    const requested = field(req, 'account_type') || DEFAULT_RECHARGE_ACCOUNT;
     if (!RECHARGE_ACCOUNTS.includes(requested)) return fail('该账户不支持充值');
     // PayEase and JoinPay charge the card of a signed agreement: code 2 until there is one.
     const agreement =
@@ -138,7 +143,9 @@ export function register(router: Router, db: Db): void {
     const { offset, pageSize } = paging(req, 10);
     return ok(
       {
-        yue: walletRecord(db, user.id).money01,
+        // The balance recharges go to unless told otherwise: the one the recharge page shows when
+        // opened without an account (the records page's "充值" opens it so).
+        yue: walletRecord(db, user.id)[DEFAULT_RECHARGE_ACCOUNT],
         list: mine.slice(offset, offset + pageSize).map((r) => ({
           id: r.id,
           money: centsText(r.cents),

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { authed, expireUserTokens } from '../core/auth';
+import { newSignInPasswordProblem, signInPasswordRefusal } from '../core/passwords';
 import { fail, html, ok } from '../core/answer';
 import type { Db, User } from '../core/db';
 import { FORMATS, field, fieldRefusal, type FieldRule } from '../core/fields';
@@ -141,11 +142,18 @@ function updateInfo(req: Req, db: Db, user: User) {
   const password = field(req, 'password');
   if (!password) return fail('请输入新密码');
   if (!sameText(req, 'password', 'repassword')) return fail('两次密码不一致');
-  if (action === 'set_password' && password.length < 6) return fail('登录密码不能少于6位');
+  const problem = action === 'set_password' ? newSignInPasswordProblem(password) : undefined;
+  if (problem) return fail(problem);
   if (action === 'set_pay_password' && !/^\d{6}$/.test(password)) return fail('支付密码必须为6位数字');
   if (!checkSmsCode(db, user.mobile, field(req, 'code').trim(), true)) return fail('验证码错误');
-  if (action === 'set_password') user.password = password;
-  else user.pay_password = password;
+  if (action === 'set_pay_password') {
+    user.pay_password = password;
+    return ok({}, '修改成功');
+  }
+  user.password = password;
+  // A new sign-in password ends every other sign-in of the account (merchant tokens too);
+  // the page that changed it stays signed in.
+  expireUserTokens(db, user.id, field(req, 'loginToken'));
   return ok({}, '修改成功');
 }
 
@@ -188,7 +196,9 @@ export function register(router: Router, db: Db): void {
   signedIn.post('/app/user/cancelAccount', (req, user) => {
     const password = field(req, 'password');
     if (!password) return fail('请输入登录密码');
-    if (!user.password || password !== user.password) return fail('登录密码错误');
+    // Each wrong try counts against the sign-in lock: this form is no way around it.
+    const refused = signInPasswordRefusal(db, user.username, user, password, '登录密码错误');
+    if (refused) return refused;
     expireUserTokens(db, user.id);
     db.users = db.users.filter((u) => u.id !== user.id);
     return ok({}, '注销成功');

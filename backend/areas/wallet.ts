@@ -4,6 +4,7 @@ import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import { escapeHtml, mobilePage } from '../core/html';
 import { encodePng, hexColour } from '../core/picture';
+import { amountLimitRefusal } from '../core/money';
 import { payPasswordRefusal } from '../core/passwords';
 import type { Router } from '../core/router';
 import type { WalletAccount } from '../../src/common/records';
@@ -105,6 +106,8 @@ export function register(router: Router, db: Db): void {
   signedIn.get('/app/wallet/toMoney01', (req, user) => {
     const cents = yuanToCents(field(req, 'number'));
     if (cents === null) return fail('请输入正确的转入金额');
+    const tooLarge = amountLimitRefusal(cents);
+    if (tooLarge) return tooLarge;
     if (walletOf(db, user.id).money05 < cents) return fail('电子积分不足');
     moveMoney(db, user.id, 'money05', -cents, '转入可用余额', '电子积分转入可用余额');
     moveMoney(db, user.id, 'money01', cents, '电子积分转入', '电子积分转入可用余额');
@@ -131,10 +134,12 @@ export function register(router: Router, db: Db): void {
   signedIn.post('/app/wallet/transferToMoney20', (req, user) => {
     const money = field(req, 'money').trim();
     if (!/^\d+$/.test(money) || Number(money) <= 0) return fail('兑换数量必须是整数');
+    const cents = Number(money) * 100;
+    const tooLarge = amountLimitRefusal(cents);
+    if (tooLarge) return tooLarge;
     const wrongPassword = payPasswordRefusal(db, user, field(req, 'pay_password'));
     if (wrongPassword) return wrongPassword;
-    const cents = Number(money) * 100;
-    if (!Number.isSafeInteger(cents) || walletOf(db, user.id).money01 < cents) return fail('可用余额不足');
+    if (walletOf(db, user.id).money01 < cents) return fail('可用余额不足');
     moveMoney(db, user.id, 'money01', -cents, '兑换农场金币', `兑换${money}农场金币`);
     moveMoney(db, user.id, 'money20', cents * FARM_COINS_PER_YUAN, '余额兑换', `可用余额兑换${money}元`);
     return ok({}, '兑换成功');

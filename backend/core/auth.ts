@@ -89,11 +89,14 @@ export function expireToken(db: Db, token: string): boolean {
   return true;
 }
 
-/** Ends every sign-in of a user (logout everywhere, account cancellation). */
-export function expireUserTokens(db: Db, userId: number): number {
+/**
+ * Ends every sign-in of a user, of both kinds (logout everywhere, account cancellation), or
+ * every one but the token `keep` (a new sign-in password ends the others).
+ */
+export function expireUserTokens(db: Db, userId: number, keep?: string): number {
   let n = 0;
   for (const s of db.sessions.values()) {
-    if (s.userId === userId && !s.expired) {
+    if (s.userId === userId && !s.expired && s.token !== keep) {
       s.expired = true;
       n++;
     }

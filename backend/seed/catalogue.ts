@@ -273,6 +273,8 @@ function buildCatalogue(urls: Urls, now: number): Catalogue {
       ...base(101, '纯棉基础款圆领T恤'),
       goods_type: '1',
       goods_price: '39.90',
+      // Vouchers may pay 2.50 of each unit, one voucher a yuan.
+      goods_price_dikou: '2.50',
       sold_number: 1288,
       cid: 11,
       store_id: 3,

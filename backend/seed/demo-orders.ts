@@ -8,7 +8,7 @@ import type { Db, User } from '../core/db';
 import { displayTime } from '../core/time';
 import { placeholderUrl } from '../core/picture';
 import { addressLine, addressesOf, type StoredAddress } from '../areas/address';
-import { goodsForOrder, toCents, type OrderStatus, type StoredOrder, type StoredReturn } from './orders';
+import { pricedFields, quoteOrder, type OrderStatus, type StoredOrder, type StoredReturn } from './orders';
 
 export interface DemoOrder {
   goods: number;
@@ -18,8 +18,8 @@ export interface DemoOrder {
   status: OrderStatus;
   /** Hours before the seed when the order was made. */
   hoursAgo: number;
-  youhui?: number;
-  money01?: number;
+  /** The order form's voucher switch (`is_dikou`): part of the price paid with Plimm vouchers. */
+  dikou?: boolean;
   pickUp?: boolean;
   parcel?: 'app' | 'h5url';
   evaluation?: string;
@@ -29,7 +29,7 @@ export interface DemoOrder {
 
 /** The order numbers of the demo orders are fixed, so the README and tests can name them. */
 export const DEMO_ORDERS: (DemoOrder & { sn: string })[] = [
-  { sn: 'MV2024110100001', goods: 101, n: 2, status: '0', hoursAgo: 1, youhui: 500, money01: 1000 },
+  { sn: 'MV2024110100001', goods: 101, n: 2, status: '0', hoursAgo: 1, dikou: true },
   { sn: 'MV2024110100002', goods: 103, specss: '10', n: 1, status: '0', hoursAgo: 2 },
   { sn: 'MV2024110100003', goods: 101, n: 1, status: '1', hoursAgo: 20 },
   { sn: 'MV2024110100004', goods: 102, specss: '1', specss2: '2', n: 1, status: '1', hoursAgo: 26, pickUp: true },
@@ -66,6 +66,8 @@ function trackingEntries(from: number, steps: number): { time: string; context: 
 /**
  * One demo order of `user` made `demo.hoursAgo` hours before `now`, numbered `sn`, to the
  * given address (none for pick-up orders); undefined when the catalogue lacks its goods.
+ * Its amounts are those the order form's choices give a new order (`quoteOrder`), so a demo
+ * order reads as one the app could have made.
  */
 export function demoOrder(
   db: Db,
@@ -74,15 +76,16 @@ export function demoOrder(
   address: StoredAddress | undefined,
   now: number,
 ): StoredOrder | undefined {
-  const goods = goodsForOrder(db, String(demo.goods), demo.specss ?? '', demo.specss2 ?? '');
-  if (!goods) return undefined;
+  const quote = quoteOrder(db, user, {
+    goods_id: String(demo.goods),
+    specss: demo.specss ?? '',
+    specss2: demo.specss2 ?? '',
+    buy_number: String(demo.n),
+    is_dikou: demo.dikou ? 1 : 0,
+    is_use_money01: 0,
+  });
+  if ('msg' in quote) return undefined;
   const made = now - demo.hoursAgo * HOUR;
-  const unitCents = toCents(goods.goods_price) || 0;
-  const points = goods.goods_type === '5';
-  const gross = points ? 0 : demo.n * unitCents;
-  const freight = demo.pickUp ? 0 : toCents(goods.goods_yunfei) || 0;
-  const youhui = demo.youhui ?? 0;
-  const money01 = demo.money01 ?? 0;
   const status = Number(demo.status);
   const id = db.nextId('order', 1001);
   const order: StoredOrder = {
@@ -90,28 +93,9 @@ export function demoOrder(
     userId: user.id,
     order_sn: demo.sn,
     status: demo.status,
-    goods_id: goods.id,
-    goods_type: goods.goods_type,
-    goods_name: goods.goods_name,
-    goods_pic: goods.goods_pic,
-    goods_guige: goods.goods_guige,
-    guige1: goods.guige1,
-    guige2: goods.guige2,
+    ...pricedFields(quote),
     specss: demo.specss ?? '',
     specss2: demo.specss2 ?? '',
-    type_flag: goods.type_flag,
-    store_id: goods.store_id,
-    shoplogo: goods.shoplogo,
-    shopName: goods.shopName,
-    buy_number: demo.n,
-    unitCents,
-    subtotalCents: gross,
-    freightCents: freight,
-    youhuiCents: youhui,
-    vouchersCents: youhui,
-    money01Cents: money01,
-    totalCents: gross - youhui - money01 + freight,
-    taodouCents: points ? demo.n * unitCents : 0,
     tihuo_type: demo.pickUp ? '2' : '1',
     is_zhuanshou: 0,
     remark: '',

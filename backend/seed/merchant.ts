@@ -74,9 +74,9 @@ export interface MerchantStore {
 
 const HOUR = 3600 * 1000;
 
-/** Fee of a withdrawal: 0.6 %, at least 1 yuan, never more than the amount. */
+/** Fee of a withdrawal: 0.6 %, at least 1 yuan (a withdrawal must be more than its fee). */
 export function poundageOf(cents: number): number {
-  return Math.min(cents, Math.max(100, Math.round(cents * 0.006)));
+  return Math.max(100, Math.round((cents * 6) / 1000));
 }
 
 interface DemoStoreOrder extends DemoOrder {
@@ -125,6 +125,7 @@ function seedStoreOrders(db: Db, list: StoredOrder[]) {
   }
 }
 
+/** The store's ledger, newest first: its amounts add up to the seeded balance (`balanceCents`). */
 function seedLedger(now: number): LedgerRecord[] {
   const rows: [string, string, string][] = [
     ['提货核销收入', '299.00', '已到账'],
@@ -138,7 +139,7 @@ function seedLedger(now: number): LedgerRecord[] {
     ['订单收入', '598.00', '已到账'],
     ['平台服务费', '-17.94', '已扣除'],
     ['订单收入', '39.90', '已到账'],
-    ['活动补贴', '12.50', '已到账'],
+    ['活动补贴', '26.23', '已到账'],
     ['订单收入', '299.00', '已到账'],
   ];
   return rows.map(([remark, number, status_msg], i) => ({
@@ -222,7 +223,13 @@ export const merchant = defineSlice('merchant', (db) => {
   for (const store of stores) {
     for (const row of store.stock) {
       if (!reserved.some((r) => r.reserve_id === String(row.id))) {
-        reserved.push({ reserve_id: String(row.id), store_id: store.id, goods_id: row.goods_id, price: row.price });
+        reserved.push({
+          reserve_id: String(row.id),
+          store_id: store.id,
+          goods_id: row.goods_id,
+          price: row.price,
+          stock: row,
+        });
       }
     }
   }

@@ -28,7 +28,7 @@ import type { Db, User } from '../core/db';
 import { defineSlice } from '../core/db';
 import { displayTime } from '../core/time';
 import { addressLine, deliveryAddress } from '../areas/address';
-import { findGoods, findStore, specStock, takeStock, type SeedGoods } from './catalogue';
+import { findGoods, findStore, saleStatus, specStock, takeStock, type SeedGoods } from './catalogue';
 import { centsText, moveMoney, walletOf } from './wallet';
 import type { OrderInfo } from '../../src/common/records';
 import { seedDemoOrders } from './demo-orders';
@@ -284,10 +284,59 @@ export function quoteOrder(
   };
 }
 
+/** What an order keeps of its goods and of its quote: the goods shown and every amount. */
+export function pricedFields(quote: OrderQuote) {
+  const { goods } = quote;
+  return {
+    goods_id: goods.id,
+    goods_type: goods.goods_type,
+    goods_name: goods.goods_name,
+    goods_pic: goods.goods_pic,
+    goods_guige: goods.goods_guige,
+    guige1: goods.guige1,
+    guige2: goods.guige2,
+    type_flag: goods.type_flag,
+    store_id: goods.store_id,
+    shoplogo: goods.shoplogo,
+    shopName: goods.shopName,
+    buy_number: quote.n,
+    unitCents: toCents(goods.goods_price) || 0,
+    subtotalCents: quote.subtotalCents,
+    freightCents: quote.freightCents,
+    youhuiCents: quote.youhuiCents,
+    vouchersCents: quote.vouchersCents,
+    money01Cents: quote.money01Cents,
+    totalCents: quote.totalCents,
+    taodouCents: quote.taodouCents,
+  } satisfies Partial<StoredOrder>;
+}
+
 /** The reservation an on-site order is made for: its id and its price (yuan text). */
 export interface OnSiteReservation {
   reserve_id: string;
   price: string;
+  /** The store's stock row it sells, when it is one: state 0 ("0", "" alike) is off the shelf. */
+  stock?: { state: number | string };
+}
+
+/** Whether a stock row's state takes it off the shelf: 0 by value, so "0" and "" too. */
+export function offShelf(state: number | string): boolean {
+  return Number(state) === 0;
+}
+
+/**
+ * Why goods cannot be sold now, or undefined: a timed sale not opened yet or over (the sale
+ * window the goods detail counts down; goods of kind "1" have none), or a reservation whose
+ * stock row is off the shelf.
+ */
+export function notForSale(db: Db, goodsId: number, reserve?: OnSiteReservation): string | undefined {
+  if (reserve?.stock && offShelf(reserve.stock.state)) return '商品已下架';
+  const g = findGoods(db, goodsId);
+  if (!g || g.goods_type === '1') return undefined;
+  const status = saleStatus(g);
+  if (status === 'start') return '商品尚未开售';
+  if (status === 'end') return '抢购已结束';
+  return undefined;
 }
 
 /** The delivery field of an on-site order: consumed in the store, neither sent nor collected later. */
@@ -306,6 +355,8 @@ export function createOrder(
   const quote = quoteOrder(db, user, fields, reserve);
   if ('msg' in quote) return quote;
   const { goods, n } = quote;
+  const closed = notForSale(db, goods.id, reserve);
+  if (closed) return { msg: closed };
   if ((goods.hasSpec1 && !goods.guige1) || (goods.hasSpec2 && !goods.guige2)) return { msg: '请选择规格' };
   const limit = Number(goods.LimitOfOnePerson);
   if (limit > 0 && n > limit) return { msg: '超过最大购买数量' };
@@ -326,28 +377,9 @@ export function createOrder(
     userId: user.id,
     order_sn: `MV${displayTime(now).replace(/\D/g, '')}${String(id).padStart(5, '0')}`,
     status: '0',
-    goods_id: goods.id,
-    goods_type: goods.goods_type,
-    goods_name: goods.goods_name,
-    goods_pic: goods.goods_pic,
-    goods_guige: goods.goods_guige,
-    guige1: goods.guige1,
-    guige2: goods.guige2,
+    ...pricedFields(quote),
     specss: text(fields, 'specss'),
     specss2: text(fields, 'specss2'),
-    type_flag: goods.type_flag,
-    store_id: goods.store_id,
-    shoplogo: goods.shoplogo,
-    shopName: goods.shopName,
-    buy_number: n,
-    unitCents: toCents(goods.goods_price) || 0,
-    subtotalCents: quote.subtotalCents,
-    freightCents: quote.freightCents,
-    youhuiCents: quote.youhuiCents,
-    vouchersCents: quote.vouchersCents,
-    money01Cents: quote.money01Cents,
-    totalCents: quote.totalCents,
-    taodouCents: quote.taodouCents,
     tihuo_type: reserve ? ON_SITE : goods.tihuo_type === '2' ? tihuo : '1',
     is_zhuanshou: goods.goods_type === '3' ? flag(fields.is_zhuanshou) : 0,
     remark: text(fields, 'remark'),

@@ -11,6 +11,8 @@ export interface Reservation {
   goods_id: number;
   /** Yuan text. */
   price: string;
+  /** The store's stock row it sells (the merchant centre's reservable goods), when it is one. */
+  stock?: { state: number | string };
 }
 
 export const RESERVE_CODE_PREFIX = 'shop_reserve_order';

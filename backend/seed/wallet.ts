@@ -1,4 +1,5 @@
 import { defineSlice, type Db } from '../core/db';
+import { addCents, centsText } from '../core/money';
 import { displayTime } from '../core/time';
 import type { Wallet, WalletKey } from '../../src/common/records';
 
@@ -35,12 +36,7 @@ export function walletOf(db: Db, userId: number): WalletCents {
   return w;
 }
 
-/** Cents as the backend writes amounts: "12.50". */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+export { centsText, yuanToCents } from '../core/money';
 
 /** The `wallet` record the pages read: every account as amount text. */
 export function walletRecord(db: Db, userId: number): Wallet {
@@ -79,25 +75,49 @@ const SEED_MOVES = [
   { kind: '兑换农场金币', remark: '可用余额兑换农场金币', cents: -10000 },
 ];
 
-/** Movements per user and account, newest first. The demo shopper starts with 25 of 可用余额 (three pages). */
+/** What first put the seeded balance of each account there: the oldest row of its ledger. */
+const OPENING: Record<WalletKey, { kind: string; remark: string }> = {
+  money01: { kind: '充值', remark: '余额充值' },
+  money02: { kind: 'Plimm券赠送', remark: '新用户注册赠送' },
+  money03: { kind: '推广收益', remark: '邀请好友奖励' },
+  money05: { kind: '电子积分赠送', remark: '活动赠送' },
+  money20: { kind: '余额兑换', remark: '可用余额兑换农场金币' },
+};
+
+/**
+ * Movements per user and account, newest first. Every seeded ledger adds up to its account's
+ * seeded balance: its oldest row is the opening one (`OPENING`) that makes up the rest, and
+ * each row's balance is the one after it. The demo shopper's 可用余额 has 25 rows (three pages).
+ */
 export const ledgers = defineSlice('ledgers', (db) => {
   const byUser = new Map<number, Map<WalletKey, LedgerRow[]>>();
-  const rows: LedgerRow[] = [];
-  let remain = wallets.of(db).byUser.get(1)?.money01 ?? 0;
   const start = Date.now() - 60 * 60 * 1000;
-  for (let i = 0; i < 25; i++) {
-    const move = SEED_MOVES[i % SEED_MOVES.length];
-    rows.push({
-      id: db.nextId('ledger'),
-      money_type_msg: move.kind,
-      cents: move.cents,
-      remainCents: remain,
-      remark: move.remark,
-      create_time: displayTime(start - i * 6 * 60 * 60 * 1000),
-    });
-    remain -= move.cents;
+  for (const [userId, wallet] of wallets.of(db).byUser) {
+    const accounts = new Map<WalletKey, LedgerRow[]>();
+    for (const key of WALLET_KEYS) {
+      const moves =
+        key === 'money01' && userId === 1
+          ? Array.from({ length: 24 }, (_, i) => SEED_MOVES[i % SEED_MOVES.length])
+          : [];
+      const opening = wallet[key] - moves.reduce((sum, m) => sum + m.cents, 0);
+      if (opening !== 0) moves.push({ ...OPENING[key], cents: opening });
+      let remain = wallet[key];
+      const rows = moves.map((move, i) => {
+        const row: LedgerRow = {
+          id: db.nextId('ledger'),
+          money_type_msg: move.kind,
+          cents: move.cents,
+          remainCents: remain,
+          remark: move.remark,
+          create_time: displayTime(start - i * 6 * 60 * 60 * 1000),
+        };
+        remain -= move.cents;
+        return row;
+      });
+      if (rows.length) accounts.set(key, rows);
+    }
+    byUser.set(userId, accounts);
   }
-  byUser.set(1, new Map([['money01', rows]]));
   return { byUser };
 });
 
@@ -124,9 +144,10 @@ export function moveMoney(
   remark = '',
 ): boolean {
   const wallet = walletOf(db, userId);
-  if (wallet[account] + cents < 0) return false;
+  const after = addCents(wallet[account], cents);
+  if (after < 0) return false;
   if (cents === 0) return true;
-  wallet[account] += cents;
+  wallet[account] = after;
   ledgerOf(db, userId, account).unshift({
     id: db.nextId('ledger'),
     money_type_msg: kind,
@@ -148,12 +169,4 @@ export function ledgerRecord(row: LedgerRow) {
     remark: row.remark,
     create_time: row.create_time,
   };
-}
-
-/** Yuan typed as text ("12.3", "12.30") in cents; null unless a plain amount above 0 with at most two decimals. */
-export function yuanToCents(value: string): number | null {
-  const m = /^(\d+)(?:\.(\d{1,2})0*)?$/.exec(value.trim());
-  if (!m) return null;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 && Number.isSafeInteger(cents) ? cents : null;
 }

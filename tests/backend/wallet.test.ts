@@ -131,10 +131,11 @@ describe('payout accounts', () => {
     phone: '13700000000',
   };
 
-  it('adds a card on its SMS code, lists it in the cashier and deletes it', async () => {
+  it("adds a card on the code sent to the account's phone, lists it in the cashier and deletes it", async () => {
     expect((await post('/app/user/updateBankInfo', { ...card, verifyCode: '9999' })).json.msg).toBe('验证码错误');
+    // The form's SMS step names the card's reserved phone; the code goes to the account's own.
     await get('/app/base/getSmsCode', { phone: card.phone, type: 1 });
-    const saved = await post('/app/user/updateBankInfo', { ...card, verifyCode: await lastCode(card.phone) });
+    const saved = await post('/app/user/updateBankInfo', { ...card, verifyCode: await lastCode('13800000000') });
     expect(saved.json).toMatchObject({ code: 0, msg: '保存成功' });
     const list = (await get('/app/user/bankList')).json.data.list;
     const added = list.find((c: any) => c.pay_number === '6214 **** **** 0001');

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkoutAmounts } from '@/common/checkout';
 import { money2 } from '@/common/money';
+import { findGoods } from '../../backend/seed/catalogue';
 import { call, signInDemo, backendForThisFile } from '../backend/helpers';
 
 const backend = await backendForThisFile();
@@ -62,6 +63,11 @@ async function formAndOrder(choice: Choice) {
 }
 
 describe('an order costs what its form showed', () => {
+  // The voucher goods 104 opens its sale later: open it now, so its order can be made.
+  beforeEach(() => {
+    findGoods(backend.db, 104)!.start_time = Math.floor(Date.now() / 1000) - 60;
+  });
+
   it.each<Choice>([
     { goods_id: '102', buy_number: 5, tihuo_type: 1 },
     { goods_id: '102', buy_number: 1, tihuo_type: 2 },

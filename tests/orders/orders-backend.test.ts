@@ -108,7 +108,7 @@ describe('re-payment', () => {
     const r = await get('/app/order/createOrder3', { orderid: unpaid.id, total_price: '0.01', real_pay_price: '0.01' });
     expect(r.data.orderInfo).toEqual({
       id: unpaid.id,
-      total_price: '64.80',
+      total_price: '74.80',
       total_peie: '0.00',
       goods_price_youhui: '5.00',
       total_taodou: '0.00',
@@ -117,8 +117,8 @@ describe('re-payment', () => {
     const before = walletOf(backend.db, 1).money01;
     const paid = await get('/app/order/payOrder', { orderid: unpaid.id, payType: 3, pay_password: '123456' });
     expect(paid.msg).toBe('支付成功');
-    // The total and the balance deduction both come from the balance.
-    expect(walletOf(backend.db, 1).money01).toBe(before - 6480 - 1000);
+    // The total comes from the balance (the order has no balance deduction of its own).
+    expect(walletOf(backend.db, 1).money01).toBe(before - 7480);
     expect((await get('/app/order/createOrder3', { orderid: unpaid.id })).msg).toBe('订单已支付');
   });
 });
