@@ -9,6 +9,21 @@ import globals from 'globals';
 
 const layer = (target, from, message) => ({ target, from, message });
 
+// The page hooks the runtime calls, in the order they run; a page lists them in this order,
+// after `watch` and before Vue's own hooks.
+const pageHooks = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onNavigationBarButtonTap',
+  'onBackPress',
+];
+
 // Only src/platform may touch the browser's own objects.
 const browserGlobals = [
   'window',
@@ -42,6 +57,29 @@ export default tseslint.config(
       // Page and control names follow the system's own (validcode, toolGrid, ...).
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      'vue/order-in-components': [
+        'error',
+        {
+          order: [
+            'name',
+            ['components', 'directives'],
+            'mixins',
+            ['provide', 'inject'],
+            'inheritAttrs',
+            'props',
+            'emits',
+            'expose',
+            'setup',
+            'data',
+            'computed',
+            'watch',
+            ...pageHooks,
+            'LIFECYCLE_HOOKS',
+            'methods',
+            ['template', 'render'],
+          ],
+        },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -62,6 +100,12 @@ export default tseslint.config(
               'src/common imports only src/runtime and src/platform.',
             ),
             layer('./src/components', ['./src/pages'], 'src/components does not import pages.'),
+            // The stand-in shares the records and common tables with the app, never its screens.
+            layer(
+              './backend',
+              ['./src/pages', './src/components'],
+              'backend/ imports from src/common (records, tables), never from pages or components.',
+            ),
           ],
         },
       ],

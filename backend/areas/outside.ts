@@ -8,7 +8,7 @@ import { matrixPng } from '../core/picture';
 import type { Router } from '../core/router';
 import { displayTime } from '../core/time';
 import type { Req } from '../core/types';
-import { onlineEmoji } from '../../src/pages/plugin/chat/msg/emoji';
+import { onlineEmoji } from '../../src/common/emoji';
 
 const COURIERS: Record<string, string> = {
   shunfeng: '顺丰速运',

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo } from '@/runtime';
 import { settings } from '@/common/settings';
-import { onlineEmoji } from '@/pages/plugin/chat/msg/emoji';
+import { onlineEmoji } from '@/common/emoji';
 import { recordLengthText, replaceEmoji, setPicSize } from '@/pages/plugin/chat/msg/msg-logic';
 import { openApp, type OpenedApp } from '../support/mount';
 import { fakeAudio, fakePictures, fakeSystem, picture } from './service-fakes';

@@ -1,5 +1,5 @@
 /** The chat room's rules: message content HTML, picture fitting, times and recording lengths. */
-import { emojiList, onlineEmoji } from './emoji';
+import { emojiList, onlineEmoji } from '@/common/emoji';
 
 export type ChatType = 'text' | 'voice' | 'img';
 
