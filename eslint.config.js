@@ -36,6 +36,39 @@ const browserGlobals = [
   'history',
 ].map((name) => ({ name, message: `Reach "${name}" through a service of src/platform.` }));
 
+// A colour in a component's <style> comes from the theme (src/styles/theme.css) as var(--mv-*):
+// hex values and rgb()/hsl() written out are refused; keywords such as transparent stay allowed.
+const writtenColour = /#[0-9a-f]{3,8}\b|\b(?:rgb|rgba|hsl|hsla)\(/gi;
+const themeColours = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'colours in .vue styles come from the theme variables' },
+    schema: [],
+    messages: { written: 'Colour "{{colour}}" written out: use a theme variable var(--mv-*) of src/styles/theme.css.' },
+  },
+  create(context) {
+    const sourceCode = context.sourceCode;
+    const fragment = sourceCode.parserServices.getDocumentFragment?.();
+    if (!fragment) return {};
+    return {
+      Program() {
+        for (const block of fragment.children) {
+          if (block.type !== 'VElement' || block.rawName !== 'style' || !block.endTag) continue;
+          const from = block.startTag.range[1];
+          const css = sourceCode.text
+            .slice(from, block.endTag.range[0])
+            .replace(/\/\*[\s\S]*?\*\//g, (c) => ' '.repeat(c.length));
+          for (const match of css.matchAll(writtenColour)) {
+            const start = sourceCode.getLocFromIndex(from + match.index);
+            const end = sourceCode.getLocFromIndex(from + match.index + match[0].length);
+            context.report({ loc: { start, end }, messageId: 'written', data: { colour: match[0] } });
+          }
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'backend/public/**', 'static/**', 'coverage/**'] },
   js.configs.recommended,
@@ -44,6 +77,15 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // Styles are scoped to their component; global styles live in src/styles/.
+    files: ['**/*.vue'],
+    plugins: { mirevale: { rules: { 'theme-colours': themeColours } } },
+    rules: {
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
+      'mirevale/theme-colours': 'error',
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
