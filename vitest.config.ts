@@ -9,6 +9,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
+    // A frame takes its address without fetching it (a blank page that loads at once), rather
+    // than happy-dom refusing to load it with an exception printed for every framed page.
+    environmentOptions: {
+      happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+    },
+    // What pages write to the console shows with a failing test only.
+    silent: 'passed-only',
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },

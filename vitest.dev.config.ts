@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['e2e/dev/**/*.smoke.ts'],
     globalSetup: ['e2e/support/dev-server-setup.ts'],
     fileParallelism: false,
+    // What the tests and their pages log shows with a failing test only.
+    silent: 'passed-only',
     testTimeout: 90000,
     hookTimeout: 90000,
   },

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global-setup.ts'],
     fileParallelism: false,
+    // What the tests and their pages log shows with a failing test only.
+    silent: 'passed-only',
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -10,6 +10,10 @@ import { tmpdir } from 'node:os';
 const reports = join(tmpdir(), `mirevale-test-${process.pid}`);
 mkdirSync(reports, { recursive: true });
 
+// While the tests run a dot stands for each; a failure shows in full, with what its page
+// logged. The counts come from Vitest's JSON report, written quietly to a file.
+const QUIET = ['--reporter=dot', '--reporter=./scripts/quiet-json-reporter.mjs'];
+
 function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -36,13 +40,7 @@ steps.push(['lint', run('Lint and format', 'npm', ['run', '--silent', 'lint'])])
 const unitReport = join(reports, 'unit.json');
 steps.push([
   'unit and page tests',
-  run('Unit and page tests', 'npx', [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${unitReport}`,
-  ]),
+  run('Unit and page tests', 'npx', ['vitest', 'run', ...QUIET], { TEST_REPORT_FILE: unitReport }),
 ]);
 const built = run('Production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['production build', built]);
@@ -67,15 +65,9 @@ const devReport = join(reports, 'dev.json');
 if (findChromium()) {
   steps.push([
     'npm start smoke run',
-    run('Smoke run of npm start (Chromium)', 'npx', [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.dev.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${devReport}`,
-    ]),
+    run('Smoke run of npm start (Chromium)', 'npx', ['vitest', 'run', '--config', 'vitest.dev.config.ts', ...QUIET], {
+      TEST_REPORT_FILE: devReport,
+    }),
   ]);
 }
 

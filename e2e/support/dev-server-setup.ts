@@ -40,10 +40,17 @@ export default async function setup(project: TestProject) {
       OUTSIDE_PORT: String(outside),
       BACKEND_QUIET: '1',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // What it prints (its addresses, the control secret) shows only when it fails to start.
+    stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that stopping it also stops the servers it started.
     detached: true,
   });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const stop = () => {
     if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
   };
@@ -54,7 +61,7 @@ export default async function setup(project: TestProject) {
     await waitForServer(`http://127.0.0.1:${backend}/html/images/memerdefault.png`, until);
   } catch (err) {
     stop();
-    throw err;
+    throw new Error(`${(err as Error).message}; npm start printed:\n${output}`);
   }
   project.provide('devAppUrl', `http://127.0.0.1:${app}`);
   project.provide('devBackendUrl', `http://127.0.0.1:${backend}`);

@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { afterAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeEach, inject, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { APP_URL, BACKEND_URL } from './servers';
 
@@ -67,6 +67,20 @@ export interface PhoneOptions {
   deviceScaleFactor?: number;
 }
 
+/** What a page writes to its console and the errors it throws, shown when its test fails. */
+function keepPageLog(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (err) => lines.push(`[page error] ${err.message}`));
+  try {
+    onTestFailed(() => {
+      console.log(lines.length ? `The page logged:\n${lines.join('\n')}` : 'The page logged nothing.');
+    });
+  } catch {
+    // a phone opened outside a test (in a hook) has no test to report with
+  }
+}
+
 /** A phone-sized browser context; `storage` is in place before any page script runs. */
 export async function newPhone(
   browser: Browser,
@@ -91,6 +105,7 @@ export async function newPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  keepPageLog(page);
   return { context, page, errors };
 }
 

@@ -95,6 +95,8 @@ export async function startServers(
     throw new Error(`No build in ${distFolder}: run "npx vite build" first.`);
   let backend: BackendHandle;
   try {
+    // The stand-in logs no requests here, nor the customer-service page's loads.
+    process.env.BACKEND_QUIET = '1';
     backend = await startBackend({ backendPort: BACKEND_PORT, customerPort: CUSTOMER_PORT, outsidePort: OUTSIDE_PORT });
   } catch (err) {
     throw new Error(

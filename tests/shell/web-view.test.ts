@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { openApp, waitForPage } from '../support/mount';
+import { holdFrameLoads, openApp, waitForPage } from '../support/mount';
 import { navigateTo } from '@/runtime';
 import { settings } from '@/common/settings';
 import { openWebPage } from '@/common/web-page';
@@ -117,7 +117,9 @@ describe('the generic web page', () => {
   ])(
     '%s draws the progress bar in #FF3333 and switches pinch zoom on 1000 ms after it is ready',
     async (route, address) => {
+      const release = holdFrameLoads();
       const app = await openApp(address);
+      release();
       const page = app.page();
       const bar = document.querySelector<HTMLElement>(`[data-route="${route}"] [data-web-progress]`)!;
       expect(bar.style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i);
@@ -130,6 +132,12 @@ describe('the generic web page', () => {
       expect(page.scalable).toBe(true);
     },
   );
+
+  it('the progress bar goes once the framed page has loaded', async () => {
+    await openApp(`${WEB}?url=${encodeURIComponent('https://x.example/')}`);
+    expect(frame()).not.toBeNull();
+    expect(document.querySelector(`[data-route="${WEB}"] [data-web-progress]`)).toBeNull();
+  });
 
   it('button 0 switches to "我的", closing the pages above the tabs', async () => {
     const app = await openApp('/pages/plugin/login/login');

@@ -43,6 +43,19 @@ export async function settle() {
 }
 
 /**
+ * Keeps every framed page loading until the returned release is called: the test document
+ * loads a frame's address at once (as a blank page, without fetching it), so its load event
+ * would end a page's loading look before a test could see it.
+ */
+export function holdFrameLoads(): () => void {
+  const held = (event: Event) => {
+    if (event.target instanceof HTMLIFrameElement) event.stopImmediatePropagation();
+  };
+  document.addEventListener('load', held, true);
+  return () => document.removeEventListener('load', held, true);
+}
+
+/**
  * Starts the app on `address` (e.g. "/pages/plugin/login/login?x=1"); before that, `prepare`
  * can script the backend and storage. With fake timers on, use `settleFake()` instead.
  */

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { openApp, settle, type OpenedApp } from '../support/mount';
+import { holdFrameLoads, openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform, RecordedRequest } from '../support/fake-platform';
 import { installPlatform } from '@/platform';
 import { webSystem } from '@/platform/system';
@@ -106,12 +106,14 @@ describe('the movement detail', () => {
 
 describe('the withdrawal page', () => {
   it('frames the backend page with the account, then the token, encoded', async () => {
+    const release = holdFrameLoads();
     const app = await openApp(`${WITHDRAW}?moneytypes=money01`, (fake) => fake.storage.set('loginToken', 'a&b=c'));
     const frame = $(app, '[data-web-view]') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(
       `${settings.websiteUrl}/html/mine/account/cash_out_app.html?moneytypes=money01&loginToken=a%26b%3Dc`,
     );
     expect(($(app, '[data-web-progress]') as HTMLElement).style.background).toBe('#FF3333');
+    release();
     expect(app.top().title).toBe('Brintova');
   });
 
