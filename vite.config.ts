@@ -83,14 +83,16 @@ export default defineConfig({
 
 /**
  * A build for a real backend (VITE_DEVICE_SIMULATOR=false): it refuses to start without the
- * backend's settings, and ships neither the device simulator nor its panel (their modules
- * are replaced by the stubs beside them, simulator-off.ts and simulator-panel-off.ts).
+ * backend's settings, and ships neither the device simulator nor its panel nor its pretend
+ * provider (their modules are replaced by the stubs beside them, simulator-off.ts,
+ * simulator-panel-off.ts and simulator-provider-off.ts).
  */
 function realBackendBuild(): Plugin {
   const platformDir = fileURLToPath(new URL('./src/platform', import.meta.url));
   const stubs: Record<string, string> = {
     './simulator': join(platformDir, 'simulator-off.ts'),
     './simulator-panel': join(platformDir, 'simulator-panel-off.ts'),
+    './simulator-provider': join(platformDir, 'simulator-provider-off.ts'),
   };
   let off = false;
   return {

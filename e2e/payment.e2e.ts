@@ -26,8 +26,16 @@ const DEMO_UH_ID = 'UH20240000001';
 
 const browser = await browserForThisFile();
 
-async function shopper(extra: Record<string, unknown> = {}) {
+/**
+ * A signed-in shopper on the order form. `asPerson`: the browser does not say it is automated,
+ * as for a person under `npm start`, so an unscripted payment call opens the outcome panel.
+ */
+async function shopper(extra: Record<string, unknown> = {}, asPerson = false) {
   const phone = await newPhone(browser, { storage: { ...(await signedInStorage()), ...extra } });
+  if (asPerson)
+    await phone.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });
+    });
   await openApp(phone.page, BUY_NOW);
   await waitForRoute(phone.page, ORDER_FORM);
   await phone.page.locator('[data-goods]').getByText('纯棉基础款圆领T恤').waitFor();
@@ -295,3 +303,57 @@ describe('paying an order from the order form', () => {
 async function readToken(page: Page): Promise<string> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('loginToken') ?? '""'));
 }
+
+async function payWithWeChat(page: Page) {
+  await simulator.setPlatform(page, 'android');
+  await submit(page);
+  await chooseChannel(page, '微信支付');
+  await typePassword(page, '123456');
+  await page.locator('[data-pay-submit]').click();
+  await page.locator('[data-simulator-panel]').waitFor();
+  expect(await page.locator('[data-simulator-panel]').innerText()).toContain('KjWeixinPay');
+}
+
+async function statusOnDetail(page: Page, orderid: string): Promise<string> {
+  await page.goto(`${new URL(page.url()).origin}/#${ORDER_DETAIL}?orderid=${orderid}`);
+  await waitForRoute(page, ORDER_DETAIL);
+  const strip = page.locator(`.page-frame[data-route="${ORDER_DETAIL}"] [data-status-strip]`);
+  await expect.poll(() => strip.innerText()).not.toBe('');
+  return strip.innerText();
+}
+
+describe('in demo mode, the outcome panel ends a payment as its provider would', () => {
+  it('a WeChat payment chosen "成功" on the panel ends with the order paid, after a reload too', async () => {
+    const { page, context, errors } = await shopper({}, true);
+    await payWithWeChat(page);
+    await page.locator('[data-simulator-panel] button', { hasText: /^成功$/ }).click();
+    await waitForRoute(page, RESULT);
+    const { orderid } = (await currentAddress(page)).query;
+    expect(orderid).toMatch(/^\d+$/);
+
+    // The provider's word reached the stand-in on its own, not through the app's requests.
+    const notes = await backend.log('/pay/demo/notify');
+    expect(notes).toHaveLength(1);
+    expect(notes[0].body.service).toBe('KjWeixinPay');
+    expect(notes[0].status).toBe(200);
+
+    expect(await statusOnDetail(page, orderid)).toContain('待发货');
+    await page.reload();
+    await waitForRoute(page, ORDER_DETAIL);
+    const strip = page.locator(`.page-frame[data-route="${ORDER_DETAIL}"] [data-status-strip]`);
+    await expect.poll(() => strip.innerText()).toContain('待发货');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a WeChat payment chosen "失败" leaves the order unpaid and tells the stand-in nothing', async () => {
+    const { page, context } = await shopper({}, true);
+    await payWithWeChat(page);
+    await page.locator('[data-simulator-panel] button', { hasText: /^失败$/ }).click();
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('支付失败');
+    expect(await backend.log('/pay/demo/notify')).toEqual([]);
+    const [pay] = await backend.log('/app/order/payOrder');
+    expect(await statusOnDetail(page, pay.query.orderid)).toContain('待付款');
+    await context.close();
+  });
+});

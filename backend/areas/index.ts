@@ -24,3 +24,4 @@ export { register as member } from './member';
 export { register as liuyan } from './liuyan';
 export { register as ad } from './ad';
 export { register as merchant } from './merchant';
+export { register as demoProvider } from './demo-provider';

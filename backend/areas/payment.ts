@@ -29,6 +29,7 @@ import type {
   RepayOrder,
 } from '../../src/common/records';
 import { findReservation, reservations } from '../seed/reservations';
+import { providerReference } from './demo-provider';
 
 /** "平台代付": the backend completes the order itself, so only an order with nothing left to pay. */
 export const PLATFORM_PAY = 19;
@@ -176,7 +177,7 @@ function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unk
       return {
         action: 'launch',
         pay_str: {
-          data: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.order_sn, total_amount: centsText(order.totalCents) }))}&method=alipay.trade.app.pay&sign=DEMO`,
+          data: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.order_sn, total_amount: centsText(order.totalCents), passback_params: providerReference(db, order.id, 2) }))}&method=alipay.trade.app.pay&sign=DEMO`,
         },
       };
     case 4:
@@ -196,6 +197,7 @@ function channelData(req: Req, db: Db, order: StoredOrder, payType: number): unk
         create_time: order.add_time.replace(/\D/g, ''),
         product_code: '02010005',
         pay_extra: JSON.stringify({ mer_app_id: 'sandpay-demo', order_sn: order.order_sn }),
+        extend: providerReference(db, order.id, 18),
         sign: 'DEMO',
       };
     case 21: {
@@ -300,7 +302,7 @@ export function register(router: Router, db: Db): void {
         partnerid: '1900000109',
         prepayid: `wx${order.order_sn}`,
         package: 'Sign=WXPay',
-        noncestr: order.order_sn.slice(-8),
+        noncestr: providerReference(db, order.id, 1),
         timestamp: String(Math.floor(Date.now() / 1000)),
         sign: 'DEMO',
       },
@@ -311,7 +313,7 @@ export function register(router: Router, db: Db): void {
   router.get('/pay/unionpay/tn', (req) => {
     const found = unpaidOrder(req, db);
     if (isEnvelope(found)) return found;
-    return ok(`TN${found.order.order_sn}`);
+    return ok(providerReference(db, found.order.id, 4, 21));
   });
 
   // Outside payment pages: where the redirecting page and the web-page channels lead.
@@ -328,7 +330,7 @@ export function register(router: Router, db: Db): void {
     return envelope('0', '下单成功', {
       orderNo: order.order_sn,
       amount: centsText(order.totalCents),
-      tokenId: `WDP${order.order_sn}`,
+      tokenId: `WDP${providerReference(db, order.id, 8)}`,
       notifyUrl: `${req.urls.backend}/pay/shengfupay/notify`,
     });
   });

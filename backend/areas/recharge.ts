@@ -43,7 +43,8 @@ function ownRecord(db: Db, userId: number, id: string): RechargeRecord | undefin
   return recharges.of(db).records.find((r) => String(r.id) === id.trim() && r.userId === userId);
 }
 
-function complete(db: Db, record: RechargeRecord) {
+/** Pays a recharge into its account. */
+export function completeRecharge(db: Db, record: RechargeRecord) {
   record.status = 2;
   moveMoney(db, record.userId, record.account, record.cents, '充值', `充值单号${record.id}`);
 }
@@ -55,10 +56,17 @@ function payload(base: string, record: RechargeRecord): unknown {
   switch (record.paytype) {
     case 'alipay':
       return {
-        data: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: `R${record.id}`, total_amount: amount }))}&method=alipay.trade.app.pay&sign=DEMO`,
+        data: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: `R${record.id}`, total_amount: amount, passback_params: record.ref }))}&method=alipay.trade.app.pay&sign=DEMO`,
       };
     case 'sandpay':
-      return { version: '10', mer_no: 'SD6888000001', mer_order_no: `R${record.id}`, order_amt: amount, sign: 'DEMO' };
+      return {
+        version: '10',
+        mer_no: 'SD6888000001',
+        mer_order_no: `R${record.id}`,
+        order_amt: amount,
+        extend: record.ref,
+        sign: 'DEMO',
+      };
     case 'join_alipay':
       return {
         data: `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>跳转中</title></head>\n<body><script>location.href='${page}';</script></body></html>`,
@@ -118,7 +126,7 @@ export function register(router: Router, db: Db): void {
       consume: true,
     });
     if (wrong) return wrong;
-    complete(db, record);
+    completeRecharge(db, record);
     return ok({}, '支付成功');
   });
 

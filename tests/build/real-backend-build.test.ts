@@ -48,17 +48,19 @@ describe('a build for a real backend', () => {
     expect(output).toContain(`needs its backend settings; missing: ${missing.join(', ')}`);
   });
 
-  it('with its settings, ships neither the device simulator nor its panel', () => {
+  it('with its settings, ships neither the device simulator nor its panel nor its pretend provider', () => {
     const off = build(real);
     expect(off.status).toBe(0);
     const code = scripts(off.outDir);
     expect(code).not.toContain('data-simulator-panel');
     expect(code).not.toMatch(/\.deviceSimulator\s*=/);
+    expect(code).not.toContain('/pay/demo/notify');
     // The same markers are there in a build for the stand-in: the check looks at the right things.
     const on = build({ ...real, VITE_DEVICE_SIMULATOR: 'true' });
     expect(on.status).toBe(0);
     const withSimulator = scripts(on.outDir);
     expect(withSimulator).toContain('data-simulator-panel');
     expect(withSimulator).toMatch(/\.deviceSimulator\s*=/);
+    expect(withSimulator).toContain('/pay/demo/notify');
   });
 });
