@@ -40,8 +40,8 @@ const QR_PATH = '/uploads/reserve-qr/';
 /** The store profile's own fields (the name is the platform's). */
 const STORE_FIELDS: Record<string, FieldRule> = {
   address: { max: 100, long: '店铺地址不能超过100个字' },
-  local_lng: { max: 20, long: '经纬度格式错误', format: { test: FORMATS.longitude, msg: '经纬度格式错误' } },
-  local_lat: { max: 20, long: '经纬度格式错误', format: { test: FORMATS.latitude, msg: '经纬度格式错误' } },
+  local_lng: { max: 24, long: '经纬度格式错误', format: { test: FORMATS.longitude, msg: '经纬度格式错误' } },
+  local_lat: { max: 24, long: '经纬度格式错误', format: { test: FORMATS.latitude, msg: '经纬度格式错误' } },
   mobile: { max: 20, long: '请输入正确的店铺电话', format: { test: FORMATS.phoneText, msg: '请输入正确的店铺电话' } },
   store_desc: { max: 5000, long: '服务宗旨不能超过5000个字' },
   open_time: { max: 11, long: '营业时间格式错误', format: { test: FORMATS.openingHours, msg: '营业时间格式错误' } },

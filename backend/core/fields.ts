@@ -99,9 +99,9 @@ export const FORMATS = {
   },
 };
 
-/** A decimal degree within ±limit, written as a plain decimal ("113.947", "-22.5"). */
+/** A decimal degree within ±limit, written as a plain decimal ("113.947", "-22.5", a picker's 22.531000000000002). */
 function coordinate(value: string, limit: number): boolean {
-  return /^-?\d{1,3}(\.\d{1,10})?$/.test(value) && Math.abs(Number(value)) <= limit;
+  return /^-?\d{1,3}(\.\d+)?$/.test(value) && Math.abs(Number(value)) <= limit;
 }
 
 /**

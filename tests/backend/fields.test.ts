@@ -157,7 +157,7 @@ describe('each field has a type, a length and a format', () => {
     expect(kept.store_user_info.open_time).toBe('09:00-21:30');
     const edges = {
       local_lng: '-180',
-      local_lat: '90',
+      local_lat: '22.531000000000002',
       mobile: '+86 755 8600 1234',
       open_time: '22:00-24:00',
       store_desc: '宗'.repeat(5000),
