@@ -12,7 +12,7 @@
  * Addresses that come from the server are opened only when they are http or https.
  */
 import { platform, type PluginRecord } from '@/platform';
-import { redirectTo } from '@/runtime';
+import { pageTimeout, redirectTo } from '@/runtime';
 import { request } from './request';
 import { CASHIER_PAGE, GOODS_LIST_PAGE, RESULT_PAGE } from './routes';
 import { settings } from './settings';
@@ -78,8 +78,9 @@ function openOutside(address: unknown): boolean {
   }
 }
 
+/** The landing after its delay, unless the paying page has closed by then. */
 function later(land: Landing, started: boolean) {
-  setTimeout(() => land(started), LANDING_DELAY_MS);
+  pageTimeout(() => land(started), LANDING_DELAY_MS);
 }
 
 /** The fallback: the address in the app's web page over the paying page. Nothing lands. */

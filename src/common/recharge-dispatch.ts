@@ -7,7 +7,7 @@
  *   await dispatchRecharge({ paytype, data: answer.data, confirmBySms: (id) => openTheSheet(id) });
  */
 import { platform, type PluginRecord } from '@/platform';
-import { redirectTo, type PagePath } from '@/runtime';
+import { pageTimeout, redirectTo, type PagePath } from '@/runtime';
 import { JOINPAY_SIGN_PAGE, PAYEASE_SIGN_PAGE, RECHARGE_DETAIL_PAGE } from './routes';
 import { LANDING_DELAY_MS, PAY_FAIL, launchAlipayApp, launchRedirectLink, launchSandPayCashier } from './pay-channel';
 import type { Landing } from './pay-channel';
@@ -68,7 +68,7 @@ export async function dispatchRecharge({ paytype, data, confirmBySms, land }: Re
       return launchSandPayCashier(payload as PluginRecord, landing);
     }
     case 'joinpay':
-      setTimeout(() => landing(false), LANDING_DELAY_MS);
+      pageTimeout(() => landing(false), LANDING_DELAY_MS);
       return;
     case 'join_alipay': {
       const pageText = nestedText(data);

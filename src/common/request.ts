@@ -54,6 +54,14 @@ export interface RequestOptions {
   /** How a failure answer's `msg` shows: a toast without icon (default), with the error picture, or not at all. */
   failToast?: 'plain' | 'picture' | 'none';
   onNetworkError?: NetworkFailureShow;
+  /** Shows the answer's `msg`, whatever its code, as a toast without icon (when it has one). */
+  msgToast?: boolean;
+  /**
+   * The request's toasts still show after its page has closed, over the page shown then
+   * (an upload that goes on past its page). The rest of the answer is dropped as for any
+   * closed page: no expiry steps, no navigation, and the caller's `await` never returns.
+   */
+  toastOutlivesPage?: boolean;
 }
 
 export type RequestResult<T = unknown> =
@@ -137,7 +145,8 @@ export function runReloginPolicy(policy: ReloginPolicyName, msg: string, page: u
  * returned promise never settles, so nothing after the caller's `await` runs (no navigation,
  * no timer, no toast on the page the shopper is on now). Requests a page sends while it
  * opens (its onLoad and first onShow) are its first load: its frame shows a loading state
- * until they are answered or fail.
+ * until they are answered or fail. With `toastOutlivesPage`, the toasts of a closed page's
+ * answer still show (and nothing else).
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
   const { url, method = 'GET', data, baseUrl = settings.websiteUrl } = options;
@@ -173,6 +182,8 @@ async function exchange<T>(
     relogin,
     failToast = 'plain',
     onNetworkError = 'nothing',
+    msgToast = false,
+    toastOutlivesPage = false,
   } = options;
   const owner = requestingPage(page);
   const endFirstLoad = holdFirstLoad(owner);
@@ -188,7 +199,10 @@ async function exchange<T>(
   }
   if (navLoading) platform.feedback.hideNavBarLoading();
   endFirstLoad();
-  if (owner?.unloaded) return new Promise<never>(() => {});
+  if (owner?.unloaded) {
+    if (toastOutlivesPage) showLateToast(envelope, options);
+    return new Promise<never>(() => {});
+  }
   if (!envelope) {
     // No answer, a status other than 2xx, or a body that is not a JSON record.
     showNetworkFailure(onNetworkError);
@@ -196,7 +210,10 @@ async function exchange<T>(
   }
   const { code, msg } = envelope;
 
-  if (test === 'none') return { ok: true, data: envelope.data, envelope };
+  if (test === 'none') {
+    if (msgToast) toastMsg(msg, 'plain');
+    return { ok: true, data: envelope.data, envelope };
+  }
 
   if (relogin?.policy === 'AnyCodeOne' && codeIs(code, 1)) {
     runReloginPolicy('AnyCodeOne', msg, page);
@@ -210,8 +227,19 @@ async function exchange<T>(
   const success = test === 'zero' ? codeIs(code, 0) : !codeIs(code, 1);
   if (test === 'code2' && codeIs(code, 2)) return { ok: false, reason: 'code2', msg, envelope };
   if (!success) {
-    toastMsg(msg, failToast);
+    toastMsg(msg, msgToast ? 'plain' : failToast);
     return { ok: false, reason: 'code', code, msg, envelope };
   }
+  if (msgToast) toastMsg(msg, 'plain');
   return { ok: true, data: envelope.data, envelope };
+}
+
+/** The toasts an answer shows when its page has closed: the failure's or the `msg` one, nothing else. */
+function showLateToast(envelope: ResponseEnvelope | null, options: Omit<RequestOptions, 'method' | 'data'>) {
+  const { test = 'default', failToast = 'plain', onNetworkError = 'nothing', msgToast = false } = options;
+  if (!envelope) return showNetworkFailure(onNetworkError);
+  if (msgToast) return toastMsg(envelope.msg, 'plain');
+  if (test === 'none') return;
+  const success = test === 'zero' ? codeIs(envelope.code, 0) : !codeIs(envelope.code, 1);
+  if (!success && !(test === 'code2' && codeIs(envelope.code, 2))) toastMsg(envelope.msg, failToast);
 }

@@ -99,7 +99,7 @@ export type { NativeCall, NativeOutcome } from './simulator';
 export { NetworkError, NETWORK_TIMEOUT_MS, toQueryText, withQuery, requestAhead } from './http';
 export type { HttpResponse, HttpRequest, Fields } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
-export { navBarLoading } from './feedback';
+export { navBarLoading, setLayerOwner } from './feedback';
 export { overlays, overlayTracking } from './overlays';
 export type { OpenOverlay, OverlayHandle } from './overlays';
 export type { SystemInfo } from './system';

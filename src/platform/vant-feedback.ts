@@ -5,7 +5,14 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import 'vant/es/field/style';
-import type { ActionSheetResult, PromptOptions, ToastOptions, ModalOptions, ModalResult } from './feedback';
+import type {
+  ActionSheetResult,
+  DialogTie,
+  PromptOptions,
+  ToastOptions,
+  ModalOptions,
+  ModalResult,
+} from './feedback';
 import { overlayTracking } from './overlays';
 
 const DEFAULT_DURATION = 1500;
@@ -27,23 +34,33 @@ export function showLoading(title: string) {
 /**
  * Mounts an overlay in an app of its own, which joins the back-button rule. It is shown until
  * its first answer: `finish` resolves the promise once, hides the overlay and removes it
- * after its closing animation.
+ * after its closing animation. When its page closes (`tie`), it goes without an answer.
  */
-function mountOnce<T>(render: (show: Ref<boolean>, finish: (value: T) => void) => () => VNode): Promise<T> {
+function mountOnce<T>(
+  tie: DialogTie,
+  render: (show: Ref<boolean>, finish: (value: T) => void) => () => VNode,
+): Promise<T> {
   return new Promise((resolve) => {
+    if (tie.dismissed) return;
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
     let done = false;
-    const finish = (value: T) => {
-      if (done) return;
+    const end = () => {
       done = true;
       show.value = false;
-      resolve(value);
       setTimeout(() => {
         app.unmount();
         host.remove();
       }, 300);
+    };
+    const finish = (value: T) => {
+      if (done) return;
+      end();
+      resolve(value);
+    };
+    tie.dismiss = () => {
+      if (!done) end();
     };
     const app = createApp({ setup: () => render(show, finish) });
     app.use(overlayTracking);
@@ -56,15 +73,13 @@ const onHidden = (then: () => void) => (v: boolean) => {
   if (!v) then();
 };
 
-export function modal({
-  title,
-  content,
-  showCancel = true,
-  confirmText = '确定',
-  cancelText = '取消',
-}: ModalOptions): Promise<ModalResult> {
+export function modal(
+  { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions,
+  tie: DialogTie,
+): Promise<ModalResult> {
   const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm });
   return mountOnce<ModalResult>(
+    tie,
     (show, finish) => () =>
       h(Dialog, {
         show: show.value,
@@ -82,8 +97,9 @@ export function modal({
   );
 }
 
-export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
+export function openActionSheet(items: string[], tie: DialogTie): Promise<ActionSheetResult> {
   return mountOnce<ActionSheetResult>(
+    tie,
     (show, finish) => () =>
       h(ActionSheet, {
         show: show.value,
@@ -99,9 +115,10 @@ export function openActionSheet(items: string[]): Promise<ActionSheetResult> {
   );
 }
 
-export function openPrompt(options: PromptOptions): Promise<string | null> {
+export function openPrompt(options: PromptOptions, tie: DialogTie): Promise<string | null> {
   const text = ref('');
   return mountOnce<string | null>(
+    tie,
     (show, finish) => () =>
       h(
         Dialog,

@@ -30,6 +30,8 @@ export {
   pageUrl,
   requestingPage,
   holdFirstLoad,
+  pageTimeout,
+  pageDelay,
 } from './stack';
 export { isDeclaredRoute, tabPageOf } from './routes';
 export type { PagePath, PageUrl, TabPagePath, RoutePath } from './routes';

@@ -86,6 +86,27 @@ export const overlayHistory = {
       }
     if (n) addressBar.drop(n);
   },
+  /**
+   * Page `pageId` has closed: the overlays it opened close with it (their entries have left
+   * the history already, with the stack's move).
+   */
+  closePage(pageId: number) {
+    const own = held.filter((h) => h.pageId === pageId);
+    for (const h of own) {
+      held.splice(held.indexOf(h), 1);
+      if (h.entry) {
+        h.entry = false;
+        addressBar.drop(1);
+      }
+    }
+    for (const h of own.reverse())
+      if (overlays.isOpen(h.overlay))
+        try {
+          h.overlay.close();
+        } catch (err) {
+          console.error('[runtime] closing an overlay of a closed page', err);
+        }
+  },
   /** `pageId` is on top again: its overlays still open get their entries back. */
   reenter(pageId: number, address: string) {
     for (const h of held) if (h.pageId === pageId && !h.entry && overlays.isOpen(h.overlay)) giveEntry(h, address);

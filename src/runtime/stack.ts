@@ -12,7 +12,8 @@ import { callHook, hookRunningOn } from './lifecycle';
 import { addressBar } from './address-bar';
 import { declaredPageUrl, type PageUrl, type TabPagePath } from './routes';
 import { overlayHistory } from './overlay-history';
-import { navBarLoading } from '../platform';
+import { navBarLoading, setLayerOwner } from '../platform';
+import { endPage, timerOf } from './page-end';
 
 export type ResolvedWindow = WindowOptions & typeof defaultWindow;
 
@@ -222,6 +223,7 @@ function close(entries: PageEntry[]) {
     if (entry.unloaded) continue;
     entry.unloaded = true;
     callHook(entry, 'onUnload');
+    endPage(entry, runtimeState.navLoadingOwner);
   }
 }
 
@@ -344,6 +346,7 @@ export function landingRoute(initialHash: string): string {
 export function startStack(initialHash: string) {
   runtimeState.started = true;
   addressBar.setUserBack(onBrowserBack);
+  setLayerOwner(() => callingEntry()?.id ?? 0);
   overlayHistory.start(() => {
     const top = topPage();
     return top ? { id: top.id, address: formatAddress(top) } : null;
@@ -410,6 +413,31 @@ function callingEntry(page?: unknown): PageEntry | null {
  */
 export function requestingPage(page?: unknown): PageEntry | null {
   return (page !== undefined && entryOf(page)) || callingEntry();
+}
+
+function isUnmounted(vm: unknown): boolean {
+  return !!vm && typeof vm === 'object' && '$' in vm && !!(vm as ComponentPublicInstance).$.isUnmounted;
+}
+
+/**
+ * Runs `step` after `ms`, unless its page closes first: the page given, else the page whose
+ * lifecycle handler runs, else the page on top. A timed landing started by a page that the
+ * shopper has left never lands on the page shown now.
+ */
+export function pageTimeout(step: () => void, ms: number, page?: unknown): void {
+  if (isUnmounted(page)) return;
+  const entry = requestingPage(page);
+  if (!entry) setTimeout(step, ms);
+  else if (!entry.unloaded) timerOf(entry.id, step, ms);
+}
+
+/**
+ * Waits `ms` for the page (as `pageTimeout`); when the page closes first it never settles,
+ * so nothing after the `await` runs. A send that moves its page on after a pause awaits it
+ * inside `sendOnce`, so the control stays guarded until the page has moved.
+ */
+export function pageDelay(ms: number, page?: unknown): Promise<void> {
+  return new Promise((resolve) => pageTimeout(resolve, ms, page));
 }
 
 /**

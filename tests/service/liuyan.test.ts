@@ -273,6 +273,27 @@ describe('new ticket and further message', () => {
     expect(app.backend.calls('/app/Liuyan/liuyanAdd')).toHaveLength(2);
   });
 
+  it.each([
+    ['上传成功', { code: 0, msg: '上传成功' }],
+    ['图片不能超过10M', { code: 1, msg: '图片不能超过10M' }],
+  ])('an upload answered after the thread has replaced the form still shows %s', async (text, answer) => {
+    const { app, pics } = await formPage(ADD);
+    pics.picks.push([picture(1)]);
+    $(app, '.van-uploader__upload').click();
+    await app.settle();
+    app.backend.on('/app/Liuyan/liuyanAdd', { code: 0, msg: '提交成功', data: { mid: 41 } });
+    const held = app.backend.hold('/app/Liuyan/uploadFile');
+    $(app, '[data-submit]').click();
+    await app.settle();
+    await wait(750);
+    await app.settle();
+    expect(app.routes()).toEqual([LIST, DETAIL]);
+    held.release(answer);
+    await app.settle();
+    expect(app.feedback.lastToast).toEqual({ title: text, icon: 'none' });
+    expect(app.routes()).toEqual([LIST, DETAIL]);
+  });
+
   it('a tap while the send is out sends nothing more', async () => {
     const { app } = await formPage(ADD);
     const held = app.backend.hold('/app/Liuyan/liuyanAdd');

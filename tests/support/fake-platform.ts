@@ -11,7 +11,7 @@ import type { StorageService } from '@/platform/storage';
 import type { FeedbackService, ToastOptions, ModalOptions, ModalResult, PromptOptions } from '@/platform/feedback';
 import type { BrowserHistoryService } from '@/platform/browser-history';
 import type { ClipboardService } from '@/platform/clipboard';
-import { navBarLoading } from '@/platform/feedback';
+import { navBarLoading, layerOwner } from '@/platform/feedback';
 import { settings } from '@/common/settings';
 
 export interface RecordedRequest {
@@ -144,12 +144,17 @@ export class FeedbackRecorder implements FeedbackService {
   readonly prompts: PromptOptions[] = [];
   loadingShown = 0;
   loadingHidden = 0;
+  /** The page whose loading layer is up, null while none is. */
+  loadingOwner: number | null = null;
+  /** The pages whose layers were closed with them, in order. */
+  readonly layersClosedFor: number[] = [];
   /** Answers of the next dialogs, sheets and prompts (default: confirm, cancel, null). */
   modalAnswers: ModalResult[] = [];
   actionSheetAnswers: number[] = [];
   promptAnswers: (string | null)[] = [];
 
   toast(options: ToastOptions | string) {
+    this.loadingOwner = null;
     this.toasts.push(typeof options === 'string' ? { title: options } : options);
   }
   hideToast() {}
@@ -163,9 +168,15 @@ export class FeedbackRecorder implements FeedbackService {
   }
   showLoading() {
     this.loadingShown++;
+    this.loadingOwner = layerOwner();
   }
   hideLoading() {
     this.loadingHidden++;
+    this.loadingOwner = null;
+  }
+  closeLayersOf(owner: number) {
+    this.layersClosedFor.push(owner);
+    if (this.loadingOwner === owner) this.hideLoading();
   }
   showNavBarLoading() {
     navBarLoading.count = 1;

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform, ScriptedAnswer } from '../support/fake-platform';
 import { deviceSimulator, type NativeOutcome } from '@/platform';
-import { navigateTo, type PageUrl } from '@/runtime';
+import { navigateBack, navigateTo, type PageUrl } from '@/runtime';
 import { $, tap, typeAmount } from './page-helpers';
 
 const OPENER = '/pages/plugin/bbs/bbs-index/bbs-index';
@@ -209,8 +209,8 @@ const cases: [string, Case][] = [
   ],
 ];
 
-describe('the recharge dispatch', () => {
-  it.each(cases)('%s', async (_name, c) => {
+/** A recharge of 1000 on the case's channel, sent. */
+async function deposit(c: Case): Promise<OpenedApp> {
     const app = await openRecharge();
     if (c.system) deviceSimulator.setPlatform(c.system);
     if (c.native) deviceSimulator.script(...c.native);
@@ -218,6 +218,12 @@ describe('the recharge dispatch', () => {
     app.page<{ paytype: string }>().paytype = c.paytype;
     await tap(app, '[data-preset="1000"]');
     await tap(app, '[data-deposit]');
+  return app;
+}
+
+describe('the recharge dispatch', () => {
+  it.each(cases)('%s', async (_name, c) => {
+    const app = await deposit(c);
     await new Promise((r) => setTimeout(r, 400));
     // Nothing lands before 500 ms.
     expect(app.top().route).toBe(RECHARGE.slice(1));
@@ -236,6 +242,16 @@ describe('the recharge dispatch', () => {
     if (c.toast) expect(app.feedback.lastToast).toEqual({ title: c.toast, icon: 'none' });
     else expect(app.feedback.toasts).toEqual([]);
     if (c.calls) expect(deviceSimulator.log().map((call) => `${call.service}#${call.action}`)).toEqual(c.calls);
+  });
+});
+
+describe('a timed landing after the shopper has left', () => {
+  it.each(cases.filter(([, c]) => c.lands === DETAIL))('%s: leaving within 500 ms lands nowhere', async (_name, c) => {
+    const app = await deposit(c);
+    navigateBack();
+    await new Promise((r) => setTimeout(r, 650));
+    await settle();
+    expect(app.routes()).toEqual([OPENER]);
   });
 });
 
@@ -270,6 +286,22 @@ describe('the PayEase confirmation', () => {
     });
     await vi.waitFor(() => expect(app.routes()).toEqual([OPENER, `/${DETAIL}`]), { timeout: 1500 });
     expect(app.top().query).toEqual({ id: '9' });
+  });
+
+  it.each([
+    ['leaves before the landing', true, [OPENER]],
+    ['taps again while the landing waits', false, [OPENER, `/${DETAIL}`]],
+  ])('a confirmed recharge: the shopper %s', async (_n, leave, routes) => {
+    const app = await sheetOpen();
+    app.backend.on('/app/base/payeasePayConfirm', { code: 0, msg: '支付成功' });
+    await tap(app, '[data-sheet-submit]');
+    if (leave) navigateBack();
+    else await tap(app, '[data-sheet-submit]');
+    await new Promise((r) => setTimeout(r, 650));
+    await settle();
+    expect(app.backend.calls('/app/base/payeasePayConfirm')).toHaveLength(1);
+    expect(app.routes()).toEqual(routes);
+    expect(app.feedback.titles).not.toContain('支付失败');
   });
 
   it('ignores "立即付款" while its request is out, and a network failure shows 支付失败', async () => {
