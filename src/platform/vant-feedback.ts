@@ -5,14 +5,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import 'vant/es/field/style';
-import type {
-  ActionSheetResult,
-  DialogTie,
-  PromptOptions,
-  ToastOptions,
-  ModalOptions,
-  ModalResult,
-} from './feedback';
+import type { ActionSheetResult, DialogTie, PromptOptions, ToastOptions, ModalOptions, ModalResult } from './feedback';
 import { overlayTracking } from './overlays';
 
 const DEFAULT_DURATION = 1500;

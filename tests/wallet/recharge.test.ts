@@ -211,13 +211,13 @@ const cases: [string, Case][] = [
 
 /** A recharge of 1000 on the case's channel, sent. */
 async function deposit(c: Case): Promise<OpenedApp> {
-    const app = await openRecharge();
-    if (c.system) deviceSimulator.setPlatform(c.system);
-    if (c.native) deviceSimulator.script(...c.native);
-    app.backend.on('/app/wallet/addRecharge', c.answer);
-    app.page<{ paytype: string }>().paytype = c.paytype;
-    await tap(app, '[data-preset="1000"]');
-    await tap(app, '[data-deposit]');
+  const app = await openRecharge();
+  if (c.system) deviceSimulator.setPlatform(c.system);
+  if (c.native) deviceSimulator.script(...c.native);
+  app.backend.on('/app/wallet/addRecharge', c.answer);
+  app.page<{ paytype: string }>().paytype = c.paytype;
+  await tap(app, '[data-preset="1000"]');
+  await tap(app, '[data-deposit]');
   return app;
 }
 
