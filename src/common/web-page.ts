@@ -24,10 +24,10 @@ export function webAddress(value: unknown): URL | null {
 
 /**
  * What a page from elsewhere may do in the web page's frame: run, keep its own origin, send
- * its forms and open windows, but never navigate the app's own window away.
+ * its forms and open windows, but never navigate the app's own window away. A window it
+ * opens is sandboxed as the frame is.
  */
-export const OUTSIDE_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const OUTSIDE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** Whether `url` lies on the same origin (scheme, host, port) as `base`. */
 export function sameOrigin(url: string, base: string): boolean {

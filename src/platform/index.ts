@@ -100,7 +100,7 @@ export { NetworkError, NETWORK_TIMEOUT_MS, toQueryText, withQuery, requestAhead 
 export type { HttpResponse, HttpRequest, Fields } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export { navBarLoading, setLayerOwner } from './feedback';
-export { overlays, overlayTracking } from './overlays';
+export { overlays, overlayTracking, overlayWhile } from './overlays';
 export type { OpenOverlay, OverlayHandle } from './overlays';
 export type { SystemInfo } from './system';
 export type { ScanOptions, ScanResult, ScannerService } from './scanner';

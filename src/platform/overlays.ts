@@ -12,15 +12,26 @@
  *   on that event instead (`:show` without `v-model`).
  * - A hand-drawn overlay calls `overlays.open(close)` when it appears and `release()` on the
  *   handle when it goes by itself; back calls `close`, which must hide it (the handle is
- *   released by then).
+ *   released by then). A component drawn as an overlay calls `overlayWhile(this, close,
+ *   shown)` once, e.g. in `created`: it is listed while `shown()` holds and it is mounted.
+ * - A function-call overlay (Vant's picture preview) joins with `overlays.open` as well.
  * Toasts and notifications are not overlays: they take no back.
  */
-import type { ComponentPublicInstance, Plugin } from 'vue';
+import {
+  onScopeDispose,
+  watch,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type EffectScope,
+  type Plugin,
+} from 'vue';
 
 export interface OpenOverlay {
   readonly id: number;
   /** Asks the overlay to close, as its own close control would. */
   close(): void;
+  /** Drawn by a component: it goes when the component is unmounted (with its page). */
+  readonly inComponent: boolean;
 }
 
 export interface OverlayHandle {
@@ -38,8 +49,8 @@ let watcher: OverlayWatcher | null = null;
 let nextId = 1;
 
 export const overlays = {
-  open(close: () => void): OverlayHandle {
-    const overlay: OpenOverlay = { id: nextId++, close };
+  open(close: () => void, { inComponent = false }: { inComponent?: boolean } = {}): OverlayHandle {
+    const overlay: OpenOverlay = { id: nextId++, close, inComponent };
     open.push(overlay);
     watcher?.opened(overlay);
     let released = false;
@@ -66,6 +77,30 @@ export const overlays = {
   },
 };
 
+/**
+ * Lists the overlay a component draws while `shown()` holds (always, for one shown by its
+ * `v-if`), until the component goes; back calls `close`, which must hide it.
+ */
+export function overlayWhile(
+  vm: { $: ComponentInternalInstance },
+  close: () => void,
+  shown: () => boolean = () => true,
+) {
+  let handle: OverlayHandle | null = null;
+  const follow = (on: boolean) => {
+    if (on && !handle) handle = overlays.open(close, { inComponent: true });
+    else if (!on && handle) {
+      handle.release();
+      handle = null;
+    }
+  };
+  // The component's own effect scope: it stops when the component is unmounted.
+  (vm.$ as unknown as { scope: EffectScope }).scope.run(() => {
+    watch(shown, follow, { immediate: true, flush: 'sync' });
+    onScopeDispose(() => follow(false));
+  });
+}
+
 /** Vant popups that carry a passing message, not something to close with back. */
 const NOT_OVERLAYS = new Set(['van-toast', 'van-notify']);
 
@@ -85,7 +120,7 @@ function closePopup(vm: ComponentPublicInstance) {
 }
 
 function follow(vm: PopupInstance, shown: boolean) {
-  if (shown && !vm.__overlay) vm.__overlay = overlays.open(() => closePopup(vm));
+  if (shown && !vm.__overlay) vm.__overlay = overlays.open(() => closePopup(vm), { inComponent: true });
   else if (!shown && vm.__overlay) {
     vm.__overlay.release();
     vm.__overlay = null;

@@ -2,16 +2,21 @@
  * The outcome panel of the device simulator: when a payment plug-in, the Alipay service or
  * the wallet bridge is called and nothing scripted its answer, a small panel at the top of
  * the screen names the call and lets the person choose what the native side reports.
- * Loaded on the first unscripted call (see simulator-chooser.ts).
+ * Loaded on the first unscripted call (see simulator-chooser.ts). The panel is an overlay:
+ * back, or its page closing, answers as the shopper leaving the native screen would (a
+ * cancel; for an ad, a close before the end).
  */
 import type { NativeCall, NativeOutcome } from './simulator';
 import { PAY_PLUGINS, isPayPluginService } from './native-plugins';
 import { isAdPanelCall } from './video-ads';
 import { WALLET_BRIDGE_SERVICE } from './wallet-bridge';
+import { overlays } from './overlays';
 
 interface Choice {
   label: string;
   outcome: NativeOutcome | null;
+  /** The answer when the panel is closed by back. */
+  onBack?: true;
 }
 
 /** The choices offered for a call; the plug-in's own record is filled in by native-plugins.ts. */
@@ -20,7 +25,7 @@ export function choicesFor(call: NativeCall): Choice[] {
   const common: Choice[] = [
     { label: '成功', outcome: { callback: 'success' } },
     { label: '失败', outcome: { callback: 'fail' } },
-    { label: '取消', outcome: { callback: 'cancel' } },
+    { label: '取消', outcome: { callback: 'cancel' }, onBack: true },
   ];
   if (call.service === PAY_PLUGINS.yunPay.id)
     common.push({ label: '未安装云闪付', outcome: { callback: 'notInstalled' } });
@@ -38,11 +43,11 @@ function adChoices(call: NativeCall): Choice[] {
   if (call.action === 'load')
     return [
       { label: '广告加载成功', outcome: { callback: 'success' } },
-      { label: '无广告', outcome: NO_AD },
+      { label: '无广告', outcome: NO_AD, onBack: true },
     ];
   return [
     { label: '播放完毕后关闭', outcome: { callback: 'close', payload: { isEnded: true } } },
-    { label: '中途关闭', outcome: { callback: 'close', payload: { isEnded: false } } },
+    { label: '中途关闭', outcome: { callback: 'close', payload: { isEnded: false } }, onBack: true },
     { label: '无广告', outcome: NO_AD },
   ];
 }
@@ -75,15 +80,19 @@ function ask(call: NativeCall): Promise<NativeOutcome | null> {
     panel.appendChild(title);
     const row = document.createElement('div');
     row.style.cssText = 'display:flex;flex-wrap:wrap;gap:6px';
-    for (const choice of choicesFor(call)) {
+    const choices = choicesFor(call);
+    const answer = (outcome: NativeOutcome | null) => {
+      panel.remove();
+      overlay.release();
+      resolve(outcome);
+    };
+    const overlay = overlays.open(() => answer((choices.find((c) => c.onBack) ?? choices[0]).outcome));
+    for (const choice of choices) {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = choice.label;
       button.style.cssText = 'padding:4px 10px;border:0;border-radius:4px;background:#f33e54;color:#fff;font:inherit';
-      button.addEventListener('click', () => {
-        panel.remove();
-        resolve(choice.outcome);
-      });
+      button.addEventListener('click', () => answer(choice.outcome));
       row.appendChild(button);
     }
     panel.appendChild(row);

@@ -87,11 +87,13 @@ export const overlayHistory = {
     if (n) addressBar.drop(n);
   },
   /**
-   * Page `pageId` has closed: the overlays it opened close with it (their entries have left
-   * the history already, with the stack's move).
+   * Page `pageId` has closed: the overlays it opened outside its own components (a picture
+   * preview, the simulator's panel) close with it; those its components draw go as they are
+   * unmounted, without running their close steps. Their entries have left the history
+   * already, with the stack's move.
    */
   closePage(pageId: number) {
-    const own = held.filter((h) => h.pageId === pageId);
+    const own = held.filter((h) => h.pageId === pageId && !h.overlay.inComponent);
     for (const h of own) {
       held.splice(held.indexOf(h), 1);
       if (h.entry) {

@@ -6,7 +6,8 @@
 import type { ComponentOptions, ComponentPublicInstance } from 'vue';
 import type { PageEntry } from './stack';
 import { callHookOn } from './lifecycle';
-import { topPage } from './stack';
+import { runtimeState, topPage } from './stack';
+import { endPage } from './page-end';
 import { platform } from '../platform';
 
 export const PAGE_FRAME_MARK = '__mirevalePageFrame';
@@ -53,7 +54,11 @@ export const pageMixin: ComponentOptions = {
   beforeUnmount(this: ComponentPublicInstance) {
     const entry = frameEntry(this);
     if (entry && entry.vm === this) {
-      if (!entry.unloaded) callHookOn(this, 'onUnload');
+      // Destroyed without being closed (the whole app goes): it ends all the same.
+      if (!entry.unloaded) {
+        callHookOn(this, 'onUnload');
+        endPage(entry, runtimeState.navLoadingOwner);
+      }
       entry.unloaded = true;
       entry.vm = null;
     }

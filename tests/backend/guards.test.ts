@@ -156,7 +156,7 @@ describe('attempt limits per account and send limits per phone', () => {
   const smsSignIn = (code: string, phone = DEMO_PHONE) =>
     call(base, '/app/login/login_post', { body: { type: 1, phone, code } });
 
-  it.each<[string, (i: number) => Promise<{ json: any }>, string, string, () => Promise<{ json: any }>]>([
+  const limits: [string, (i: number) => Promise<{ json: any }>, string, string, () => Promise<{ json: any }>][] = [
     [
       'sign-in passwords of one account, by name and phone alike',
       (i) => signIn(i % 2 ? 'demo01' : DEMO_PHONE, 'wrong-pass'),
@@ -177,7 +177,9 @@ describe('attempt limits per account and send limits per phone', () => {
         return pay(token, (await newOrder(token, false)).orderInfo.id, 3);
       },
     ],
-  ])(
+  ];
+
+  it.each(limits)(
     '%s: five wrong ones, then even the right one waits 15 minutes',
     async (_case, wrong, wrongMsg, lockedMsg, right) => {
       for (let i = 0; i < 5; i++) expect((await wrong(i)).json).toEqual({ code: 1, msg: wrongMsg });
@@ -185,6 +187,15 @@ describe('attempt limits per account and send limits per phone', () => {
       expect((await right()).json).toEqual({ code: 1, msg: lockedMsg });
       later(15 * 60_000 + 1000);
       expect((await right()).json.code).toBe(0);
+    },
+  );
+
+  it.each(limits)(
+    '%s: a right one ends a run of wrong ones, and the count starts again',
+    async (_c, wrong, wrongMsg, _l, right) => {
+      for (let i = 0; i < 4; i++) expect((await wrong(i)).json).toEqual({ code: 1, msg: wrongMsg });
+      expect((await right()).json.code).toBe(0);
+      for (let i = 0; i < 5; i++) expect((await wrong(i)).json).toEqual({ code: 1, msg: wrongMsg });
     },
   );
 

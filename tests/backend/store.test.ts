@@ -156,5 +156,8 @@ describe('stand-in merchant centre', () => {
     expect(log.data.yue).toBe('0.00');
     expect(log.data.list[0].id).toBe(done.data.cash_id);
     expect(new Set(log.data.list.map((w: { status: number }) => w.status))).toEqual(new Set([0, 1, 2]));
+    // The withdrawal stands in the store's ledger too, as money going out.
+    const ledger = await get('/store/tihuo/getOrders', { loginToken: store, pageNum: 1, pageSize: 10 });
+    expect(ledger.data.list[0]).toMatchObject({ remark: '提现', number: `-${balance}`, status_msg: '处理中' });
   });
 });

@@ -1,7 +1,7 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { navigateTo, navigateBack } from '@/runtime';
 import { overlays, type OverlayHandle } from '@/platform';
-import { openApp, settle, unmountAll } from '../support/mount';
+import { openApp, settle, unmountAll, waitForPage, type OpenedApp } from '../support/mount';
 
 afterEach(unmountAll);
 
@@ -103,4 +103,72 @@ describe('back closes what is open', () => {
     expect(app.history.index).toBe(0);
     expect(app.history.currentHash()).toBe('/pages/tabbar/index/index');
   });
+});
+
+describe("the pages' own overlays", () => {
+  const HOME = '/pages/tabbar/index/index';
+  const ROOM = '/pages/plugin/chat/msg/msg';
+  const ABOUT = '/pages/usercenter/set/about-us/about-us';
+  const has = (app: OpenedApp, selector: string) => app.el().querySelector(selector) !== null;
+
+  const rows: [string, string, (app: OpenedApp) => void, (app: OpenedApp) => boolean][] = [
+    [
+      'the emoji panel',
+      ROOM,
+      (app) => app.page<{ chooseEmoji(): void }>().chooseEmoji(),
+      (app) => app.page<{ showEmji: string }>().showEmji === 'showEmoji',
+    ],
+    [
+      'the update dialog of the about page',
+      ABOUT,
+      (app) => (app.el().querySelector('[data-test="check-update"]') as HTMLElement).click(),
+      (app) => has(app, '[data-test="update-dialog"]'),
+    ],
+    [
+      'the promotion sign dialog',
+      HOME,
+      (app) =>
+        app
+          .page<{ toPromotion(p: object): void }>()
+          .toPromotion({ canin: 1, need_sign: 1, sign: 0, agreement: '协议' }),
+      (app) => has(app, '[data-test="sign-dialog"]'),
+    ],
+  ];
+
+  async function openWith(route: string, open: (app: OpenedApp) => void, shown: (app: OpenedApp) => boolean) {
+    const app = await openApp(route, (fake) => {
+      fake.storage.set('loginToken', 'tok');
+      fake.backend.on('/app/app/index', { code: 0, msg: '', data: {} });
+      fake.backend.on('/app/user/getUserCode', { code: 0, msg: '', data: {} });
+      fake.backend.on('/app/base/update', { code: 0, msg: '', data: { isUpdate: 1, new_version: '1.0.8' } });
+    });
+    await waitForPage();
+    open(app);
+    await vi.waitFor(() => expect(shown(app)).toBe(true));
+    await settle();
+    return app;
+  }
+
+  it.each(rows)("the browser's back closes %s and the page stays", async (_n, route, open, shown) => {
+    const app = await openWith(route, open, shown);
+    const entries = app.history.index;
+    app.history.go(-1);
+    await settle();
+    expect(shown(app)).toBe(false);
+    expect(app.routes()).toEqual([route]);
+    expect(app.history.index).toBe(entries - 1);
+    expect(overlays.list()).toEqual([]);
+  });
+
+  it.each(rows.filter(([, route]) => route !== HOME))(
+    '%s goes when its page is left',
+    async (_n, route, open, shown) => {
+      const app = await openWith(route, open, shown);
+      navigateBack();
+      await settle();
+      expect(app.routes()).toEqual([HOME]);
+      expect(overlays.list()).toEqual([]);
+      expect(document.querySelector('[data-test="update-dialog"], [data-emoji-panel]')).toBeNull();
+    },
+  );
 });

@@ -274,3 +274,46 @@ describe('typed input against a late load answer', () => {
     expect(($(app, 'input[name="contactName"]') as HTMLInputElement).value).toBe('李四');
   });
 });
+
+describe('typed input against a late load answer on the profile forms', () => {
+  it.each([
+    [
+      'the bank-card edit form keeps the branch',
+      '/pages/usercenter/set/bank/bank-edit/bank-edit?id=3',
+      '/app/user/getBankInfo',
+      '[data-input="pay_address"]',
+      { info: { id: 3, pay_name: '建设银行', pay_number: '6222', pay_address: '总行', phone: '13900000000' } },
+      (vm: any) => [vm.params.pay_address, vm.params.pay_number, vm.params.pay_name],
+      ['西湖支行', '6222', '建设银行'],
+    ],
+    [
+      'the profile keeps the nickname',
+      '/pages/usercenter/set/approve-info/approve-info',
+      '/app/user/getUserInfo',
+      'input[name="nickname"]',
+      { userinfo: { nickname: '旧名', truename: '王五', mobile: '13900000000' } },
+      (vm: any) => [vm.params.nickname, vm.params.truename, vm.params.mobile],
+      ['西湖支行', '王五', '13900000000'],
+    ],
+    [
+      'the store profile keeps the phone',
+      '/pages/shop/admin/store-edit/store-edit',
+      '/store/user/getStoreInfo',
+      '[data-mobile]',
+      { store_user_info: { store_name: '一号店', mobile: '0571-1', store_desc: '诚信' } },
+      (vm: any) => [vm.store_user_info.mobile, vm.store_user_info.store_name, vm.store_user_info.store_desc],
+      ['西湖支行', '一号店', '诚信'],
+    ],
+  ])('%s typed while the load was out, and fills the rest', async (_n, address, path, input, data, read, want) => {
+    let held!: { release: (a: never) => void };
+    const app = await openApp(address, (fake) => {
+      fake.storage.set('loginToken', 'tok');
+      held = fake.backend.hold(path) as never;
+    });
+    await typeInto(app, input, '西湖支行');
+    held.release({ code: 0, msg: '', data } as never);
+    await app.settle();
+    expect(read(app.page())).toEqual(want);
+    expect(($(app, input) as HTMLInputElement).value).toBe('西湖支行');
+  });
+});

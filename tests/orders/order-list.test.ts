@@ -185,6 +185,7 @@ const actions: ActionCase[] = [
     toast: null,
     reload: false,
   },
+  { status: '2', action: 'confirm', dialog: CONFIRM_DIALOG, confirm: false, path: null, toast: null, reload: false },
 ];
 
 describe('card actions', () => {

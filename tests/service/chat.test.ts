@@ -32,6 +32,7 @@ describe('message content', () => {
       `&#60;img src=x onerror=alert(1)&#62;${img('189.gif')}`,
     ],
     ['the last page has png pictures', '[彩带]', img('218.png')],
+    ['"&" and quotes show as typed', `A&B "引号" 'x' &amp;`, 'A&#38;B &#34;引号&#34; &#39;x&#39; &#38;amp;'],
   ])('%s', (_name, text, html) => {
     expect(replaceEmoji(text, HOST)).toBe(wrap(html));
   });

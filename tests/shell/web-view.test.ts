@@ -102,6 +102,9 @@ describe('the generic web page', () => {
     else {
       expect(attr).toContain('allow-scripts');
       expect(attr).not.toContain('allow-top-navigation');
+      // A popup it opens is sandboxed as the frame is.
+      expect(attr).toContain('allow-popups');
+      expect(attr).not.toContain('allow-popups-to-escape-sandbox');
     }
   });
 

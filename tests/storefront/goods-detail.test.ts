@@ -163,7 +163,7 @@ describe('sale countdown', () => {
 });
 
 describe('favourite toggle', () => {
-  it('flips on each code 0 answer, one call per tap', async () => {
+  it('flips on each code 0 answer; a double tap sends once, so the star is not undone', async () => {
     const app = await openDetail(goodsInfo({ is_keep: 1 }), goodsData(), 'tok-1');
     app.backend.on('/app/goods/collectGoods', { code: 0, msg: '操作成功' });
     expect($(app, '[data-test="keep"]').textContent).toContain('已收藏');
@@ -172,11 +172,11 @@ describe('favourite toggle', () => {
     await app.settle();
     expect(app.backend.calls('/app/goods/collectGoods').map((r) => r.data)).toEqual([
       { loginToken: 'tok-1', goods_id: '102' },
-      { loginToken: 'tok-1', goods_id: '102' },
     ]);
-    expect($(app, '[data-test="keep"]').textContent!.trim()).toBe('已收藏');
-    await tap(app, '[data-test="keep"]');
     expect($(app, '[data-test="keep"]').textContent!.trim()).toBe('收藏');
+    await tap(app, '[data-test="keep"]');
+    expect($(app, '[data-test="keep"]').textContent!.trim()).toBe('已收藏');
+    expect(app.backend.calls('/app/goods/collectGoods')).toHaveLength(2);
     expect(app.feedback.toasts).toEqual([]);
   });
 

@@ -10,6 +10,8 @@ if (typeof window !== 'undefined') {
   await Promise.all([
     import('@/components/paged-list/paged-list-empty'),
     import('@/components/load-error/LoadError.vue'),
+    // The HTML cleaner (with DOMPurify), which the goods detail loads when it draws a description.
+    import('@/common/safe-html'),
     import('@/platform/permissions'),
     import('@/platform/scanner'),
     import('@/platform/native-plugins'),
