@@ -9,13 +9,13 @@ import { ORDER_DETAIL_PAGE, ORDER_WULIU_PAGE, WULIU_WEB_PAGE } from './routes';
 import type { OrderItem } from './records';
 
 /** `OrderListTab`: the tab code is the order state + 2; "1" lists every order. */
-export const ORDER_LIST_TABS: { code: string; label: string }[] = [
-  { code: '1', label: '全部' },
-  { code: '2', label: '待付款' },
-  { code: '3', label: '待发货' },
-  { code: '4', label: '待收货' },
-  { code: '5', label: '待评价' },
-  { code: '6', label: '已完成' },
+export const ORDER_LIST_TABS: { key: string; label: string }[] = [
+  { key: '1', label: '全部' },
+  { key: '2', label: '待付款' },
+  { key: '3', label: '待发货' },
+  { key: '4', label: '待收货' },
+  { key: '5', label: '待评价' },
+  { key: '6', label: '已完成' },
 ];
 
 /** A tab code compared by value: 5, "5" and " 5 " are the same tab. */

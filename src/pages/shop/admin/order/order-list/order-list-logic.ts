@@ -4,11 +4,11 @@ import type { OrderItem } from '@/common/records';
 
 /** The order list's tabs and the code each sends as `tabIndex`; there is no "已完成" tab. */
 export const MERCHANT_ORDER_TABS = [
-  { text: '全部', code: '1' },
-  { text: '待付款', code: '2' },
-  { text: '待发货', code: '3' },
-  { text: '待收货', code: '4' },
-  { text: '待评价', code: '5' },
+  { key: '1', label: '全部' },
+  { key: '2', label: '待付款' },
+  { key: '3', label: '待发货' },
+  { key: '4', label: '待收货' },
+  { key: '5', label: '待评价' },
 ] as const;
 
 /** `tabIndex` from the query `status`: "1" without one, else the value as given. */
