@@ -7,6 +7,16 @@ import { platform } from '@/platform';
 import { HANDOVER_KEYS } from './session';
 import type { MoneyLogItem } from './records';
 
+/** The titles of the store's records by account; any other account keeps the page's own title. */
+export const STORE_LEDGER_TITLES: Readonly<Record<string, string>> = {
+  money01: '可用余额明细',
+  money02: 'Plimm券明细',
+  money03: '收益明细',
+};
+
+/** The shopper's ledger titles by account: the store's, and the points account. */
+export const LEDGER_TITLES: Readonly<Record<string, string>> = { ...STORE_LEDGER_TITLES, money05: '电子积分明细' };
+
 function numberOf(value: unknown): number {
   if (value === null || value === undefined || String(value).trim() === '') return NaN;
   return Number(value);
