@@ -14,7 +14,7 @@ export type TabStripType = 'even' | 'scroll' | 'pill';
  * The strip's theme: CSS variables set on the strip (a page's class on it) or above it.
  */
 export interface TabStripThemeVars {
-  /** A tab's text size; `14px` (pills: the button's own). */
+  /** A tab's text size; `14px`. */
   '--mv-tab-strip-font-size'?: string;
   /** A tab's text; `var(--mv-text)`. */
   '--mv-tab-strip-color'?: string;
