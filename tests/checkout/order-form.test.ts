@@ -393,7 +393,7 @@ describe('every show', () => {
     await tap(app, '[data-plus]');
     await tap(app, '[data-tihuo="1"]');
     page.params.remark = '放门口';
-    page.$options.onShow!.call(page);
+    callHook(app.top(), 'onShow');
     await app.settle();
     expect(app.backend.calls('/app/order/createOrder1')).toHaveLength(2);
     expect(app.backend.calls('/app/user/getAddressInfo')).toHaveLength(2);
@@ -405,7 +405,7 @@ describe('every show', () => {
     const app = await openForm();
     app.storage.set('chose_address_id', 12);
     const page = app.page();
-    page.$options.onShow!.call(page);
+    callHook(app.top(), 'onShow');
     await app.settle();
     expect(app.storage.dump()).not.toHaveProperty('chose_address_id');
     expect(app.backend.last('/app/user/getAddressInfo')!.data.id).toBe('12');
