@@ -18,7 +18,7 @@ export interface TabStripThemeVars {
   '--mv-tab-strip-font-size'?: string;
   /** A tab's text; `var(--mv-text)`. */
   '--mv-tab-strip-color'?: string;
-  /** The tab that is on; `var(--mv-brand)` (pills: `#fff` on the brand). */
+  /** The tab that is on; `var(--mv-brand)` (pills: white text on it). */
   '--mv-tab-strip-active-color'?: string;
   /** The tab that is on; `600` (`normal` on pills). */
   '--mv-tab-strip-active-font-weight'?: string;
