@@ -1,0 +1,26 @@
+/**
+ * The form row's theme: CSS variables set on a form (or any element above its rows), so one
+ * form's rows share their look. Unset, a row wears the account forms' look (bank card,
+ * Alipay account, card signing).
+ */
+export interface FormRowThemeVars {
+  /** The row's least height; `48px`. */
+  '--mv-form-row-height'?: string;
+  /** The input's height; `46px`. */
+  '--mv-form-row-input-height'?: string;
+  /** Left and right padding; `16px`. */
+  '--mv-form-row-padding'?: string;
+  /** Between the label, the input and what follows; `10px`. */
+  '--mv-form-row-gap'?: string;
+  /** The label's least width; `92px`. */
+  '--mv-form-row-label-width'?: string;
+  /** The label's and the input's text; `14px`. */
+  '--mv-form-row-font-size'?: string;
+  /** The input's text; the browser's own. */
+  '--mv-form-row-input-color'?: string;
+  /** The line under the row; `var(--mv-divider-light)`. */
+  '--mv-form-row-border-color'?: string;
+}
+
+/** What the row's input passes on as it is typed: the text, or the text the form keeps of it. */
+export type FormRowFilter = (typed: string) => string;
