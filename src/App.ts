@@ -8,6 +8,7 @@ import { platform } from './platform';
 import { request, codeIs } from './common/request';
 import { settings } from './common/settings';
 import { getLoginToken } from './common/session';
+import type { ReplyCount } from './common/records';
 
 /** The tab that carries the unread-reply badge: "我的". */
 const MY_TAB = 2;
@@ -16,14 +17,14 @@ const MY_TAB = 2;
 export async function getReplyNum(): Promise<void> {
   const token = getLoginToken();
   if (token === '') return;
-  const result = await request({
+  const result = await request<ReplyCount>({
     url: '/center/getReplyNum',
     baseUrl: settings.customerServerUrl,
     data: { token },
     test: 'none',
   });
   if (!result.ok || !codeIs(result.envelope.code, 0)) return;
-  const count = Number((result.data as { reply_num?: unknown } | null)?.reply_num);
+  const count = Number(result.data?.reply_num);
   if (Number.isFinite(count) && count > 0) setTabBarBadge({ index: MY_TAB, text: String(count) });
   else removeTabBarBadge({ index: MY_TAB });
 }

@@ -1,6 +1,6 @@
 /**
  * The app's configuration: the page list with each page's window options, the default
- * window, the bottom tab bar, the network time-outs and the version. The page runtime
+ * window, the bottom tab bar and the version. The page runtime
  * reads it at start; the first route is the entry page.
  */
 
@@ -46,8 +46,6 @@ export interface RouteConfig {
   meta?: { isTabBar: true; isQuit: true };
 }
 
-export const appName = 'Mirevale';
-
 export const version = { name: '1.0.7', code: 107 };
 
 export const defaultWindow: Required<
@@ -66,8 +64,6 @@ export const defaultWindow: Required<
   backgroundColor: '#f0f0f0',
   onReachBottomDistance: 50,
 };
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
 
 export const tabBar = {
   color: '#8F8F94',

@@ -50,10 +50,6 @@ export function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !(ANSWER in value) && 'code' in value && 'msg' in value;
 }
 
-export function isAnswer(value: unknown): value is Answer {
-  return isRawAnswer(value) || isEnvelope(value);
-}
-
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The HTTP response of an answer (the CORS headers are added around it, see http.ts). */

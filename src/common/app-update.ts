@@ -3,7 +3,8 @@
  * about page (on a tap). The two differ only in the options below.
  */
 import { platform } from '@/platform';
-import { isSet, plusReadyRequestPermissions } from './helpers';
+import { isSet } from './server-data';
+import { requestAndroidPermissions } from './android-permissions';
 import { request } from './request';
 import { settings } from './settings';
 import { webAddress } from './web-page';
@@ -58,11 +59,6 @@ export async function checkForUpdate(loginToken: string): Promise<UpdateData | n
 }
 
 let running = false;
-
-/** Whether an update run is downloading or installing now. */
-export function updateRunning(): boolean {
-  return running;
-}
 
 function toast(title: string) {
   platform.feedback.toast({ title, icon: 'none' });
@@ -140,7 +136,7 @@ async function downloadAndInstall(url: string, options: UpdateRunOptions) {
 export async function runUpdate(data: UpdateData, options: UpdateRunOptions): Promise<void> {
   if (running) return;
   if (options.askStorage && platform.system.info().platform === 'android') {
-    void plusReadyRequestPermissions(platform, ['android.permission.WRITE_EXTERNAL_STORAGE']);
+    void requestAndroidPermissions(platform, ['android.permission.WRITE_EXTERNAL_STORAGE']);
   }
   platform.feedback.toast({ title: options.loadingText, icon: 'loading', duration: options.loadingMs });
   if (!isSet(data.update)) return;

@@ -122,8 +122,3 @@ export function linkEntry<E extends LinkEntry>(
   }
   return false;
 }
-
-/** A home banner: "暂未开通" while it is off, else its page path or its web address. */
-export function openLinkEntry(entry: LinkEntry): void {
-  linkEntry(entry, HOME_BANNER);
-}

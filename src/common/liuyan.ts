@@ -3,7 +3,7 @@
  * ticket record carries, and the storage permissions the two form pages ask for on Android.
  */
 import { platform } from '../platform';
-import { formatDate } from './helpers';
+import { formatDate } from './date-format';
 import { isAmount } from './money';
 
 export const STATUS_COLOURS: Record<string, string> = { 0: '#ffc740', 1: '#ff4902', 2: '#ff02c6', 3: '#111' };

@@ -17,7 +17,8 @@ import { request } from './request';
 import { CASHIER_PAGE, GOODS_LIST_PAGE, RESULT_PAGE } from './routes';
 import { settings } from './settings';
 import { openWebPage, webAddress } from './web-page';
-import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid } from './wendro_plugin';
+import { PluginToPayFunction, readWalletSession, walletPayPayload, isWalletPaid } from './wendro-plugin';
+import type { PayStepData, WalletPayOrder, WeChatPayStep } from './records';
 
 /** Called by a routine on success; `started` is true when the payment was only started outside the app. */
 export type Landing = (started: boolean) => void;
@@ -100,7 +101,7 @@ async function stepRequest(address: unknown, data?: Record<string, unknown>) {
     toast(PAY_FAIL);
     return null;
   }
-  const result = await request({ url: address.trim(), baseUrl: '', method: 'GET', data });
+  const result = await request<PayStepData>({ url: address.trim(), baseUrl: '', method: 'GET', data });
   return result.ok ? result : null;
 }
 
@@ -108,7 +109,7 @@ async function stepRequest(address: unknown, data?: Record<string, unknown>) {
 export async function launchWeChatPay(stepAddress: unknown, land: Landing): Promise<void> {
   const step = await stepRequest(stepAddress, { platform: systemName() });
   if (!step) return;
-  const data = (step.data ?? {}) as Record<string, unknown>;
+  const data = (step.data ?? {}) as WeChatPayStep;
   if (systemName() === 'ios') {
     if (Number(data.errcode) > 0) {
       toast(String(data.errmsg ?? ''));
@@ -270,7 +271,7 @@ export function pluginShow(
 /** The Wendro wallet: the payload request, then the bridge. A refused or failed payload request shows nothing. */
 export async function launchWendroWallet(order: WalletOrder, land?: Landing): Promise<void> {
   const [, uhId] = readWalletSession();
-  const result = await request({
+  const result = await request<WalletPayOrder>({
     url: '/pay/shengfupay/unifiedorderByOrderId',
     method: 'POST',
     data: { username: uhId, orderId: order.orderid, tradeType: 'APP' },

@@ -78,3 +78,8 @@ export function countOf(value: unknown, fallback = ''): string {
 export function valueIs(value: unknown, expected: string | number): boolean {
   return textOf(value).trim() === String(expected);
 }
+
+/** A flag from the server that counts as set: anything but false, 0, "", "0", null or missing. */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || value === '0');
+}

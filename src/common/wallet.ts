@@ -6,7 +6,7 @@ import { platform, type Fields } from '@/platform';
 import { navigateBack } from '@/runtime';
 import { request } from './request';
 import { recordOf } from './server-data';
-import type { DelayedSteps } from './helpers';
+import type { DelayedSteps } from './delayed-steps';
 import type { BalanceAnswer, WalletBalances } from './records';
 
 /** The balances record, or null when refused (an expired sign-in goes back one page) or not answered. */

@@ -52,10 +52,6 @@ function handlersOf(vm: ComponentPublicInstance | null, hook: PageHook): Handler
   return list.filter((h): h is Handler => typeof h === 'function');
 }
 
-export function hasHook(vm: ComponentPublicInstance | null, hook: PageHook): boolean {
-  return handlersOf(vm, hook).length > 0;
-}
-
 let running: ComponentPublicInstance | null = null;
 
 /** The page object whose lifecycle handler is running right now, if any. */

@@ -8,7 +8,7 @@ import {
   isWalletPaid,
   readWalletSession,
   walletPayPayload,
-} from '@/common/wendro_plugin';
+} from '@/common/wendro-plugin';
 
 let fake: FakePlatform;
 

@@ -48,8 +48,3 @@ export interface LiuyanAdded {
 export interface LiuyanClosed {
   replyTime: number;
 }
-
-/** The answer of a picture upload. */
-export interface LiuyanUploaded {
-  url: string;
-}

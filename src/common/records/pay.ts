@@ -60,3 +60,32 @@ export type PayParams = {
   loginToken?: string;
   platform?: string;
 };
+
+/**
+ * `data` of the payment answer (`/app/order/payOrder`), which the channel's launch goes on
+ * with: an address (a web page, a step request), a payment kit's parameters, or nothing for a
+ * balance payment.
+ */
+export type PayOrderData = string | Record<string, unknown> | null;
+
+/** A WeChat Pay step (at the address the payment answer named): the kit's parameters, or on iOS the link. */
+export interface WeChatPayStep {
+  errcode?: number | string;
+  errmsg?: string;
+  url_link?: string;
+  data?: unknown;
+}
+
+/** A step request's `data`: WeChat Pay's record, or UnionPay's transaction number. */
+export type PayStepData = WeChatPayStep | string;
+
+/** `/pay/shengfupay/unifiedorderByOrderId`: the wallet's payment order, handed whole to the wallet bridge. */
+export interface WalletPayOrder {
+  orderNo?: string;
+  amount?: string;
+  tokenId?: string;
+  notifyUrl?: string;
+}
+
+/** `/pay/kjkjpay/agreementSign`: the bank-card payment's result page, shown in the web page. */
+export type CardPaySigned = string;

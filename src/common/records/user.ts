@@ -112,3 +112,8 @@ export interface UserCode {
   /** The app's download QR picture. */
   download_qrcode: string;
 }
+
+/** `/center/getReplyNum` of the customer-service server: the replies the shopper has not read. */
+export interface ReplyCount {
+  reply_num: number | string;
+}

@@ -40,7 +40,7 @@ const GOODS_KINDS: Record<string, Record<string, string>> = {
   goods_type_6: { goods_type: '6' },
 };
 
-export { isSet } from '@/common/helpers';
+export { isSet } from '@/common/server-data';
 
 /** The page an entry of the grid, the special area or the store carousel opens; null for none. */
 export function entryTarget(entry: Entry): Target | null {

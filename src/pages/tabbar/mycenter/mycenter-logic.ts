@@ -1,11 +1,8 @@
 /** The "我的" tab's initial values and how an answer of /app/user/mycenterNew replaces them. */
 import { recordOf, recordRows } from '@/common/server-data';
-import type { PagePath } from '@/runtime';
 import { settings } from '@/common/settings';
 import type { MyCenterData, MyCenterWallet, OrderTypeRow, UserInfo } from '@/common/records';
 import type { ToolEntry } from '@/common/records';
-
-export const ORDER_LIST_PAGE = '/pages/usercenter/order/order-list/order-list' satisfies PagePath;
 
 export interface MyCenterFigures {
   userinfo: UserInfo;

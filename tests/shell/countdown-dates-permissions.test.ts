@@ -1,9 +1,11 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { daojishi, formatDate, plusReadyRequestPermissions, type PermissionHandle } from '@/common/helpers';
+import { countdownText } from '@/common/countdown';
+import { formatDate } from '@/common/date-format';
+import { requestAndroidPermissions, type PermissionHandle } from '@/common/android-permissions';
 
 afterEach(() => vi.useRealTimers());
 
-describe('daojishi', () => {
+describe('countdownText', () => {
   const NOW = 1_700_000_000;
   it.each([
     [45, 45],
@@ -21,14 +23,14 @@ describe('daojishi', () => {
   ])('%i s left gives %s', (left, expected) => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW * 1000 + 400); // the fraction of the current second is dropped
-    expect(daojishi(NOW + left)).toBe(expected);
+    expect(countdownText(NOW + left)).toBe(expected);
   });
 
   it('drops the fraction of the end time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW * 1000);
-    expect(daojishi(NOW + 61.9)).toBe('0天0时1分1秒');
-    expect(daojishi(NOW + 0.5)).toBe(0);
+    expect(countdownText(NOW + 61.9)).toBe('0天0时1分1秒');
+    expect(countdownText(NOW + 0.5)).toBe(0);
   });
 });
 
@@ -55,7 +57,7 @@ describe('formatDate', () => {
   });
 });
 
-describe('plusReadyRequestPermissions', () => {
+describe('requestAndroidPermissions', () => {
   const NAMES = [
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.READ_EXTERNAL_STORAGE',
@@ -74,25 +76,25 @@ describe('plusReadyRequestPermissions', () => {
 
   it('below API level 23 never asks', async () => {
     const h = handle(22, [false, false, false]);
-    await plusReadyRequestPermissions(h, NAMES);
+    await requestAndroidPermissions(h, NAMES);
     expect(h.permissions.request).not.toHaveBeenCalled();
   });
 
   it('with every permission granted never asks', async () => {
     const h = handle(30, [true, true, true]);
-    await plusReadyRequestPermissions(h, NAMES);
+    await requestAndroidPermissions(h, NAMES);
     expect(h.permissions.request).not.toHaveBeenCalled();
   });
 
   it('with one of three missing asks for all three with request code 101', async () => {
     const h = handle(23, [true, false, true]);
-    await plusReadyRequestPermissions(h, NAMES);
+    await requestAndroidPermissions(h, NAMES);
     expect(h.permissions.request).toHaveBeenCalledWith(NAMES, 101);
   });
 
   it('in a browser it only records the check', async () => {
     const { platform, deviceSimulator } = await import('@/platform');
-    await plusReadyRequestPermissions(platform, NAMES);
+    await requestAndroidPermissions(platform, NAMES);
     const calls = deviceSimulator.log('permissions').map((c) => c.action);
     expect(calls.includes('request')).toBe(false);
   });
