@@ -288,6 +288,10 @@ describe('pay tap and is_click', () => {
     expect(sheet.vm.payParams.is_click).toBe(2);
     expect(app.routes().at(-1)).toBe(RESULT);
     expect(app.top().query).toEqual({ orderid: '1001' });
+    // A tap while the sheet fades out sends nothing and leaves no title-bar indicator on.
+    sheet.vm.toPayOrder();
+    await settle();
+    expect(navBarLoading.count).toBe(0);
     await vi.waitFor(() => expect(sheet.vm.payorderClass).toBe('none'));
     sheet.vm.toPayOrder();
     await settle();

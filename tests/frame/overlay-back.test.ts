@@ -172,3 +172,30 @@ describe("the pages' own overlays", () => {
     },
   );
 });
+
+describe("the device simulator's outcome panel", () => {
+  const call = (service: string, action: string) => ({ service, action, args: [], at: 0 });
+
+  it.each([
+    ['a payment plug-in: a cancel', call('KjWeixinPay', 'pay'), { callback: 'cancel' }],
+    ['an ad that loads: no ad', call('ad', 'load'), { callback: 'error', payload: { code: -5001, message: '无广告' } }],
+    ['an ad shown: closed before its end', call('ad', 'show'), { callback: 'close', payload: { isEnded: false } }],
+  ])('back answers %s and the page stays; leaving the page answers the same', async (_n, native, outcome) => {
+    const { choose } = await import('@/platform/simulator-panel');
+    const app = await onSettings();
+    const answered = choose(native);
+    await vi.waitFor(() => expect(document.querySelector('[data-simulator-panel]')).not.toBeNull());
+    await settle();
+    app.history.go(-1);
+    expect(await answered).toEqual(outcome);
+    expect(document.querySelector('[data-simulator-panel]')).toBeNull();
+    expect(app.routes().at(-1)).toBe('/pages/usercenter/set/set');
+
+    const again = choose(native);
+    await vi.waitFor(() => expect(document.querySelector('[data-simulator-panel]')).not.toBeNull());
+    navigateBack();
+    expect(await again).toEqual(outcome);
+    expect(document.querySelector('[data-simulator-panel]')).toBeNull();
+    expect(overlays.list()).toEqual([]);
+  });
+});
