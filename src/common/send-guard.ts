@@ -8,7 +8,10 @@
  *
  * `owner` is the page or component (`this`), `control` names the control within it. The
  * guard is released when `send` ends, however it ends; checks that refuse before sending
- * may run inside it too, as they end at once.
+ * may run inside it too, as they end at once. An answer that moves the page on after a
+ * pause waits inside `send` (`await pageDelay(ms, this)`, then the navigation), and one
+ * that reloads the page awaits the reload there: the guard then holds until the page has
+ * moved on, and a page that closes meanwhile never releases it.
  */
 import { reactive } from 'vue';
 
