@@ -14,25 +14,47 @@ export const EMPTY_TEXT = '暂无相关数据';
 export const PULL_DOWN_DELAY_MS = 300;
 export const NO_MORE_MIN_ROWS = 5;
 
-export interface PagedListOptions {
+/** The keys of an answer record that hold a list of rows. */
+export type RowsKey<Answer> = {
+  [K in keyof Answer]-?: NonNullable<Answer[K]> extends readonly unknown[] ? K : never;
+}[keyof Answer] &
+  string;
+
+/** The row type of an answer's list under `Key`. */
+export type RowOf<Answer, Key extends keyof Answer> =
+  NonNullable<Answer[Key]> extends readonly (infer Row)[] ? Row : never;
+
+/**
+ * A list of pages that each answer an `Answer` record (one of `src/common/records`): its rows
+ * stand under `rowsKey`, the server's total under `totalKey`.
+ */
+export interface PagedListOptions<
+  Answer extends object = Record<string, unknown>,
+  Key extends RowsKey<Answer> = RowsKey<Answer>,
+> {
   url: string;
   method?: 'GET' | 'POST';
-  /** The list's own fields, read at every request. */
+  /** The list's own fields, read at every request, without the paging fields. */
   fields?: () => Fields;
   /** 10, or 6 for goods grids. */
   pageSize?: number;
   /** The name of the page-number field: "pageNum", or "page" where a list says so. */
   pageKey?: 'pageNum' | 'page';
-  rowsKey: string;
-  totalKey: string;
+  /**
+   * Where the page number and the page size stand in the query: right after this field of
+   * `fields` (the server reads some lists' fields in order), or after all of them.
+   */
+  pagingAfter?: string;
+  rowsKey: Key;
+  totalKey: keyof Answer & string;
   emptyText?: string;
   relogin?: ReloginPolicy;
-  /** The requesting page object (for its policy steps). */
+  /** The page the list belongs to (for its policy steps), read when the list asks. */
   page?: () => unknown;
   /** Lists whose loading state ends this many ms after asking, whatever the answer. */
   loadingEndsAfterMs?: number;
-  /** Seen by the list's owner for every page that arrives. */
-  onPage?: (rows: unknown[], pageNum: number, data: unknown) => void;
+  /** Seen by the list's owner for every page that arrives, with the page's whole answer. */
+  onPage?: (rows: RowOf<Answer, Key>[], pageNum: number, answer: Partial<Answer>) => void;
 }
 
 export interface PagedListState<Row = unknown> {
@@ -61,7 +83,30 @@ export interface PagedListState<Row = unknown> {
   pullDown(): Promise<void>;
 }
 
-export function createPagedList<Row = unknown>(options: PagedListOptions): PagedListState<Row> {
+/** The list's fields with the paging fields in their place. */
+export function pagingFields(fields: Fields, paging: Fields, after?: string): Fields {
+  if (after === undefined || !(after in fields)) return { ...fields, ...paging };
+  const placed: Fields = {};
+  for (const [key, value] of Object.entries(fields)) {
+    placed[key] = value;
+    if (key === after) Object.assign(placed, paging);
+  }
+  return placed;
+}
+
+/**
+ * A paged list of `Answer` pages, set up in one line of a page's `data()`:
+ *
+ *   list: createPagedList<EvaluationsPage>({ url: '/app/goods/getEvaluations', rowsKey: 'evaluations',
+ *     totalKey: 'total', page: () => this, fields: () => ({ loginToken: this.loginToken }) }),
+ *
+ * `this` there is the page; `page` and `fields` are read only when the list asks, so they see
+ * the page's data as it then is.
+ */
+export function createPagedList<Answer extends object, Key extends RowsKey<Answer> = RowsKey<Answer>>(
+  options: PagedListOptions<Answer, Key>,
+): PagedListState<RowOf<Answer, Key>> {
+  type Row = RowOf<Answer, Key>;
   const pageSize = options.pageSize ?? 10;
   const pageKey = options.pageKey ?? 'pageNum';
   let generation = 0;
@@ -130,7 +175,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
     const result: RequestResult = await request({
       url: options.url,
       method: options.method ?? 'GET',
-      data: { ...(options.fields?.() ?? {}), [pageKey]: pageNum, pageSize },
+      data: pagingFields(options.fields?.() ?? {}, { [pageKey]: pageNum, pageSize }, options.pagingAfter),
       relogin: options.relogin,
       page: options.page?.(),
     });
@@ -159,7 +204,7 @@ export function createPagedList<Row = unknown>(options: PagedListOptions): Paged
     state.error = false;
     const reachedTotal = Number.isFinite(total) ? state.rows.length + dropped >= total : true;
     state.finished = sent.length < pageSize || reachedTotal;
-    options.onPage?.(pageRows, pageNum, data);
+    options.onPage?.(pageRows, pageNum, data as Partial<Answer>);
   }
 
   return state;

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { createPagedList, type PagedListOptions } from '@/common/paged-list';
+import type { GoodsPage } from '@/common/records';
 import { installFakePlatform, type FakePlatform, type RecordedRequest } from '../support/fake-platform';
 
 let fake: FakePlatform;
@@ -25,8 +26,8 @@ function serve(total: number, pageKey = 'pageNum') {
   });
 }
 
-const make = (o: Partial<PagedListOptions> = {}) =>
-  createPagedList({ url, rowsKey: 'productList', totalKey: 'totalSize', pageSize: 6, ...o });
+const make = (o: Partial<PagedListOptions<GoodsPage>> = {}) =>
+  createPagedList<GoodsPage>({ url, rowsKey: 'productList', totalKey: 'totalSize', pageSize: 6, ...o });
 
 describe('paging to the end', () => {
   it.each([
@@ -52,6 +53,30 @@ describe('paging to the end', () => {
     const list = make({ pageKey: 'page', pageSize: 10, fields: () => ({ goods_id: '7', keyword: '' }) });
     await list.reset();
     expect(fake.backend.last(url)!.data).toEqual({ goods_id: '7', keyword: '', page: '1', pageSize: '10' });
+  });
+
+  it.each([
+    ['right after the named field', 'loginToken', ['loginToken', 'pageNum', 'pageSize', 'keyword', 'tabIndex']],
+    ['after a field in the middle', 'keyword', ['loginToken', 'keyword', 'pageNum', 'pageSize', 'tabIndex']],
+    ['last without a place', undefined, ['loginToken', 'keyword', 'tabIndex', 'pageNum', 'pageSize']],
+    ['last when the named field is not sent', 'cid', ['loginToken', 'keyword', 'tabIndex', 'pageNum', 'pageSize']],
+  ])('puts the paging fields %s', async (_, pagingAfter, order) => {
+    serve(1);
+    const list = make({ pagingAfter, fields: () => ({ loginToken: 't', keyword: '', tabIndex: '1' }) });
+    await list.reset();
+    expect(Object.keys(fake.backend.last(url)!.data)).toEqual(order);
+  });
+
+  it("takes its keys from the answer record, and its rows have the record's row type", () => {
+    const list = make();
+    const first: GoodsPage['productList'][number] | undefined = list.rows[0];
+    expect(first).toBeUndefined();
+    // @ts-expect-error a rows key the answer does not have
+    createPagedList<GoodsPage>({ url, rowsKey: 'rows', totalKey: 'totalSize' });
+    // @ts-expect-error the total is no list of rows
+    createPagedList<GoodsPage>({ url, rowsKey: 'totalSize', totalKey: 'totalSize' });
+    // @ts-expect-error a total key the answer does not have
+    createPagedList<GoodsPage>({ url, rowsKey: 'productList', totalKey: 'total' });
   });
 
   it('uses the empty text of the list or the common one', () => {

@@ -1,4 +1,5 @@
 /** The merchant centre: the store of a signed-in owner, its figures, lists, profile and withdrawals. */
+import type { OrderItem } from './order';
 
 /** `store_info` of `/app/user/getUserinfo` and of `/store/index/getShopInfo`. */
 export interface MerchantStoreInfo {
@@ -101,6 +102,31 @@ export interface WithdrawLogRow {
   number?: string | number;
   create_time?: string;
   status?: string | number;
+}
+
+/** A page of `/store/wallet/getWithdrawLog`, with the balance shown above it. */
+export interface WithdrawLogPage {
+  yue?: string | number;
+  list: WithdrawLogRow[];
+  totalSize: number;
+}
+
+/** A page of the store's orders or pick-ups (`/store/order/getMyOrders`). */
+export interface MerchantOrdersPage {
+  list: OrderItem[];
+  listCount: number;
+}
+
+/** A page of the store's reserved stock (`/store/goods/getReserveGoods`). */
+export interface StockPage {
+  list: StockRow[];
+  listCount: number;
+}
+
+/** A page of the store's ledger (`/store/tihuo/getOrders`). */
+export interface MerchantLedgerPage {
+  list: MerchantLedgerRow[];
+  totalSize: number;
 }
 
 /** `info` of `/store/wallet/getWithdrawDetail`. */
