@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { navigateBack, navigateTo } from '@/runtime';
 import { openApp, settle, type OpenedApp } from '../support/mount';
 import type { FakePlatform } from '../support/fake-platform';
-import { chooseSort, type SortState } from '@/pages/shop/store-street/store-list/store-list-logic';
+import { chooseSort, type SortState } from '@/common/store-street';
 
 const STREET = '/pages/shop/store-street/store-list/store-list';
 const STORE = '/pages/shop/store-street/store-index/store-index';

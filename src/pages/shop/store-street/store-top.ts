@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { upx } from './store-list/store-list-logic';
+import { upx } from '@/common/store-street';
 
 /**
  * The fixed top of the store street and the store home: the status bar, then a head of

@@ -1,5 +1,6 @@
+/** The merchant centre's home: its figures before the first answer, its tool pages and how a figure shows. */
 import type { PagePath } from '@/runtime';
-import type { ShopFigures } from '@/common/records';
+import type { ShopFigures } from './records';
 
 /** The figures before the first answer. */
 export function defaultFigures(): Required<ShopFigures> {

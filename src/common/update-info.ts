@@ -6,7 +6,7 @@
  */
 import { platform, type Fields } from '@/platform';
 import { navigateBack, pageDelay } from '@/runtime';
-import { request } from '@/common/request';
+import { request } from './request';
 
 const BACK_AFTER_MS = 700;
 

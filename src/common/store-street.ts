@@ -1,4 +1,4 @@
-/** The store street's sort bar: which key is chosen and which direction is sent. */
+/** The store street (its list and a store's home): the sort bar and the layout unit. */
 
 export type SortKey = 'all' | 'sold_number' | 'credit' | 'shaixuan';
 export type SortDirection = 'asc' | 'desc';
