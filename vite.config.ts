@@ -7,8 +7,12 @@ import type { Plugin } from 'vite';
 import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { existsSync, cpSync } from 'node:fs';
+import { precompress } from './scripts/precompress.mjs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { missingBackendSettings, missingSettingsMessage, simulatorOff } from './scripts/real-backend.mjs';
+import { settingsOf } from './src/common/setting-values.ts';
+import { HOME_INDEX } from './src/pages/tabbar/index/home-data.ts';
+import { entryPage } from './src/pages.config.ts';
 
 const port = Number(process.env.APP_PORT || 5173);
 
@@ -35,6 +39,7 @@ export default defineConfig({
     staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
     vantIconFontFile(),
     landing.plugin,
+    homeDataWithDocument(),
     realBackendBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -114,6 +119,44 @@ function realBackendBuild(): Plugin {
 }
 
 /**
+ * The home page's data request leaves with the document: a small inline script at the top of
+ * index.html sends it as the page is read, while the entry's files still load, and the app
+ * takes its answer (`__documentRequest`, adopted by the platform's HTTP client) as the answer
+ * of the home page's own request. It sends only a GET to the backend address of the build's
+ * settings, with the stored sign-in token as the app reads it, and only when the address opens
+ * the home page; it runs no text as code. (A server that sends a Content-Security-Policy allows
+ * it by its hash.)
+ */
+function homeDataWithDocument(): Plugin {
+  let url = '';
+  return {
+    name: 'mirevale-home-data-with-document',
+    configResolved(config) {
+      url = settingsOf({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env }).websiteUrl + HOME_INDEX;
+    },
+    transformIndexHtml(html) {
+      // Right after the character set, before any stylesheet (a script waits for those).
+      const script = [
+        '(function(){try{',
+        "var route=location.hash.slice(1).split('?')[0];",
+        `if(route&&route!=='/'&&route!==${JSON.stringify(`/${entryPage}`)})return;`,
+        // The stored token as the app reads it: JSON-encoded, else the text itself; none is "".
+        "var stored=localStorage.getItem('loginToken'),token='';",
+        'if(stored!==null){try{token=JSON.parse(stored)}catch(e){token=stored}',
+        "token=token===undefined||token===null?'':String(token)}",
+        `var address=${JSON.stringify(url)}+'?'+new URLSearchParams({loginToken:token});`,
+        'window.__documentRequest={address:address,answer:fetch(address).then(function(r){',
+        'return r.text().then(function(text){return{status:r.status,text:text}})})}',
+        '}catch(e){}})();',
+      ].join('');
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html needs ${charset} for the home data request`);
+      return html.replace(charset, `${charset}\n    <script>${script}</script>`);
+    },
+  };
+}
+
+/**
  * Vant's resolver, with each component imported from its own module ("vant/es/swipe")
  * instead of the package index, so that a page's imports name only what it uses.
  */
@@ -132,7 +175,9 @@ function vantComponentModules(): ComponentResolver {
 /**
  * static/ during development and in the build alike: the development server answers
  * /static/... from the folder like any file of the project (module requests, "?import",
- * stay Vite's own), and the build copies it to dist/static.
+ * stay Vite's own), and the build copies it to dist/static. Then every text file of the build
+ * gets its precompressed files beside it (zopfli's ".gz" and brotli's ".br",
+ * `scripts/precompress.mjs`), for a static server to send as they are.
  */
 function staticFolder(folder: string): Plugin {
   let outDir = 'dist';
@@ -142,8 +187,9 @@ function staticFolder(folder: string): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       if (existsSync(folder)) cpSync(folder, join(outDir, 'static'), { recursive: true });
+      await precompress(outDir);
     },
   };
 }

@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { routes } from '../src/pages.config';
+import { pageWindows } from '../src/pages.windows';
+import type { WindowOptions } from '../src/runtime';
 import {
   APP_URL,
   OUTSIDE_URL,
@@ -56,10 +58,9 @@ describe('start-up', () => {
       const shown = await tab
         .waitForFunction((r) => (window as any).__seenFrames?.[r], `/${route.path}`, { timeout: 10000 })
         .then((h) => h.jsonValue());
+      const window = { ...route.window, ...(pageWindows as Record<string, WindowOptions>)[route.path] };
       const expected =
-        route.window.navigationStyle === 'custom'
-          ? 'own top area'
-          : `title:${route.window.navigationBarTitleText ?? 'Brintova'}`;
+        window.navigationStyle === 'custom' ? 'own top area' : `title:${window.navigationBarTitleText ?? 'Brintova'}`;
       expect(shown, route.path).toBe(expected);
       await tab.close();
     }

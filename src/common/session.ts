@@ -56,8 +56,12 @@ export function removeStoreLoginToken() {
 
 /** 1 signed in, 2 not: the stored token is neither "" nor "undefined". */
 export function isLoginState(): 1 | 2 {
-  const token = getLoginToken();
-  return token === '' || token === 'undefined' ? 2 : 1;
+  return signedInToken(getLoginToken()) ? 1 : 2;
+}
+
+/** Whether a stored token is a sign-in: neither "" nor "undefined". */
+export function signedInToken(token: string): boolean {
+  return token !== '' && token !== 'undefined';
 }
 
 export function writeSignInRecord(record: Record<SignInKey, unknown>) {

@@ -3,12 +3,12 @@
  * outside the app, installing an update package, and foreground/background changes.
  */
 import { deviceSimulator } from './simulator';
-import { NETWORK_TIMEOUT_MS, NetworkError } from './http';
+import { once } from './lazy-service';
 
 /** What a phone without the update service answers. */
-const NO_INSTALLER = '当前设备不支持安装更新';
-/** A restart leaves the toast that announces it on screen for a moment first. */
-const RESTART_DELAY_MS = 1500;
+export const NO_INSTALLER = '当前设备不支持安装更新';
+
+const updates = once(() => import('./app-updates-web'));
 
 export interface AppProperty {
   appid: string;
@@ -53,6 +53,8 @@ export interface AppRuntimeService {
   restart(options?: { keepAddress?: boolean }): void;
   /** Closes the launch screen (once the first page has rendered). */
   closeLaunchScreen(): void;
+  /** Runs `step` once the document and what it loads have arrived and the browser is idle. */
+  whenIdle(step: () => void): void;
   onForeground(listener: () => void): void;
   onBackground(listener: () => void): void;
 }
@@ -77,54 +79,24 @@ export const webAppRuntime: AppRuntimeService = {
     void deviceSimulator.invoke('runtime', 'openURL', [url]);
     if (!deviceSimulator.enabled && /^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
   },
-  async downloadPackage(url, onProgress) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS);
-    try {
-      const response = await fetch(url, { signal: controller.signal });
-      if (response.status !== 200) {
-        void response.body?.cancel();
-        return { status: response.status, tempFilePath: '' };
-      }
-      const total = Number(response.headers.get('Content-Length')) || 0;
-      const reader = response.body?.getReader();
-      const parts: Uint8Array[] = [];
-      let received = 0;
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          parts.push(value);
-          received += value.length;
-          onProgress?.({ received, total });
-        }
-      }
-      const blob = new Blob(parts as BlobPart[]);
-      return { status: 200, tempFilePath: URL.createObjectURL(blob) };
-    } catch (error) {
-      throw new NetworkError(controller.signal.aborted ? 'timeout' : 'network', error);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-  async install(filePath) {
-    const outcome = await deviceSimulator.invoke('runtime', 'install', [filePath]);
-    if (outcome?.callback === 'success') return { ok: true };
-    const payload = outcome?.payload as { message?: unknown } | undefined;
-    const message = payload && typeof payload.message === 'string' ? payload.message : NO_INSTALLER;
-    return { ok: false, message };
-  },
-  restart({ keepAddress = false } = {}) {
-    void deviceSimulator.invoke('runtime', 'restart', [{ keepAddress }]);
-    if (keepAddress) {
-      window.location.reload();
-      return;
-    }
-    // As a native restart does: the app starts again on its first page.
-    setTimeout(() => window.location.replace(window.location.pathname + window.location.search), RESTART_DELAY_MS);
-  },
+  // Downloading, installing and restarting load with the first update: most starts have none.
+  downloadPackage: (url, onProgress) => updates().then((m) => m.updateCalls.downloadPackage(url, onProgress)),
+  install: (filePath) =>
+    updates().then(
+      (m) => m.updateCalls.install(filePath),
+      () => ({ ok: false, message: NO_INSTALLER }),
+    ),
+  restart: (options) => void updates().then((m) => m.updateCalls.restart(options)),
   closeLaunchScreen() {
     document.getElementById('launch-screen')?.remove();
+  },
+  whenIdle(step) {
+    const idle = () => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => step(), { timeout: 1000 });
+      else setTimeout(step, 50);
+    };
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
   },
   onForeground(listener) {
     document.addEventListener('visibilitychange', () => {

@@ -8,7 +8,7 @@
  * Without one, a browser records through MediaRecorder where the microphone is allowed (in its
  * own format, not mp3); a refused microphone reports nothing.
  */
-import { deviceSimulator } from './simulator';
+import { deferredObject, once } from './lazy-service';
 
 export interface AudioPlayer {
   /** Plays `src` from its start; a file that cannot play ends at once. */
@@ -38,114 +38,28 @@ export interface AudioService {
   vibrateLong(): void;
 }
 
-function webPlayer(): AudioPlayer {
-  const ended: (() => void)[] = [];
-  const fire = () => ended.forEach((l) => l());
-  let element: HTMLAudioElement | null = null;
-  return {
-    play(src) {
-      void deviceSimulator.invoke('audio', 'playVoice', [src]);
-      element?.pause();
-      if (typeof Audio === 'undefined') return fire();
-      const audio = new Audio(src);
-      element = audio;
-      audio.addEventListener('ended', () => element === audio && fire());
-      audio.addEventListener('error', () => element === audio && fire());
-      audio.play().catch(() => element === audio && fire());
-    },
-    stop() {
-      element?.pause();
-      element = null;
-    },
-    onEnded(listener) {
-      ended.push(listener);
-    },
-  };
-}
-
-function webRecorder(): AudioRecorder {
-  const started: (() => void)[] = [];
-  const stopped: ((r: RecorderStop) => void)[] = [];
-  let media: MediaRecorder | null = null;
-  let scripted = false;
-  const emitStop = (r: RecorderStop) => stopped.forEach((l) => l(r));
-
-  async function startMedia() {
-    if (
-      typeof navigator === 'undefined' ||
-      !navigator.mediaDevices?.getUserMedia ||
-      typeof MediaRecorder === 'undefined'
-    )
-      return;
-    let stream: MediaStream;
-    try {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    } catch {
-      return; // no microphone, or refused
-    }
-    const recorder = new MediaRecorder(stream);
-    const chunks: Blob[] = [];
-    recorder.addEventListener('dataavailable', (e) => chunks.push(e.data));
-    recorder.addEventListener('start', () => started.forEach((l) => l()));
-    recorder.addEventListener('stop', () => {
-      stream.getTracks().forEach((t) => t.stop());
-      const blob = new Blob(chunks, { type: recorder.mimeType || 'audio/webm' });
-      emitStop({ tempFilePath: URL.createObjectURL(blob) });
-    });
-    media = recorder;
-    recorder.start();
-  }
-
-  return {
-    start(options) {
-      void (async () => {
-        const outcome = await deviceSimulator.invoke('recorder', 'start', [options]);
-        scripted = !!outcome;
-        if (outcome) {
-          if (outcome.callback === 'success') started.forEach((l) => l());
-          return;
-        }
-        await startMedia();
-      })();
-    },
-    stop() {
-      void (async () => {
-        if (media) {
-          const recorder = media;
-          media = null;
-          if (recorder.state !== 'inactive') recorder.stop();
-          return;
-        }
-        const outcome = await deviceSimulator.invoke('recorder', 'stop', []);
-        if (outcome?.callback === 'success' || (scripted && !outcome)) {
-          const path = (outcome?.payload as Partial<RecorderStop> | undefined)?.tempFilePath;
-          emitStop({ tempFilePath: String(path ?? '') });
-        }
-      })();
-    },
-    onStart(listener) {
-      started.push(listener);
-    },
-    onStop(listener) {
-      stopped.push(listener);
-    },
-  };
-}
+// The code loads with the first sound, player or recorder: most pages never use one.
+const impl = once(() => import('./audio-web').then((m) => m.browserAudio));
 
 export const webAudio: AudioService = {
-  async play(src) {
-    void deviceSimulator.invoke('audio', 'play', [src]);
-    if (typeof Audio === 'undefined') return;
-    try {
-      await new Audio(src).play();
-    } catch {
-      // No user gesture yet, no sound output, or a file the browser cannot play.
-    }
-  },
-  createPlayer: webPlayer,
-  createRecorder: webRecorder,
-  vibrateLong() {
-    void deviceSimulator.invoke('audio', 'vibrateLong', []);
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400);
-  },
+  // Never rejects, not even when its code fails to load.
+  play: (src) =>
+    impl().then(
+      (audio) => audio.play(src),
+      () => undefined,
+    ),
+  ...deferredObject<Pick<AudioService, 'vibrateLong'>>(impl, { vibrateLong: true }),
+  createPlayer: () =>
+    deferredObject<AudioPlayer>(() => impl().then((audio) => audio.createPlayer()), {
+      play: true,
+      stop: true,
+      onEnded: true,
+    }),
+  createRecorder: () =>
+    deferredObject<AudioRecorder>(() => impl().then((audio) => audio.createRecorder()), {
+      start: true,
+      stop: true,
+      onStart: true,
+      onStop: true,
+    }),
 };

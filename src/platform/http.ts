@@ -40,6 +40,12 @@ export interface DownloadResult {
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Sends a GET now for a page that is still loading: when the page then asks for exactly the
+   * same address, it gets this request's answer instead of sending another (once; an answer
+   * no page asked for within a while is dropped).
+   */
+  ahead(req: Omit<HttpRequest, 'method'>): void;
   upload(req: UploadRequest): Promise<HttpResponse>;
   /** Completes with its status for any answer; rejects only when no answer comes. */
   download(url: string, timeout?: number): Promise<DownloadResult>;
@@ -96,25 +102,68 @@ async function bodyOf<T>(response: Response, read: (r: Response) => Promise<T>):
   }
 }
 
-/** GET requests sent ahead of the page that will make them, by address; each answers once. */
-const ahead = new Map<string, Promise<HttpResponse>>();
-
 /** How long an answer sent ahead waits for its page before it is dropped. */
 const AHEAD_KEPT_MS = 10000;
 
 /**
- * Sends a GET now for a page that is still loading: when the page then asks for exactly
- * the same address, it gets this request's answer instead of waiting for a new one.
+ * `service` with requests sent ahead (`ahead`): GET requests sent before the page that will
+ * make them, kept by address; each answers one request of that address.
  */
-export function requestAhead({ url, data, timeout = NETWORK_TIMEOUT_MS }: Omit<HttpRequest, 'method'>): void {
-  const address = withQuery(url, data);
-  if (ahead.has(address)) return;
-  const answer = sendRequest({ url, method: 'GET', data, timeout });
-  answer.catch(() => {});
-  ahead.set(address, answer);
-  setTimeout(() => {
-    if (ahead.get(address) === answer) ahead.delete(address);
-  }, AHEAD_KEPT_MS);
+export function withRequestsAhead(
+  service: Omit<HttpService, 'ahead'>,
+  adopted: { address: string; answer: Promise<HttpResponse> }[] = [],
+): HttpService {
+  const ahead = new Map<string, Promise<HttpResponse>>();
+  const keep = (address: string, answer: Promise<HttpResponse>) => {
+    answer.catch(() => {});
+    ahead.set(address, answer);
+    setTimeout(() => {
+      if (ahead.get(address) === answer) ahead.delete(address);
+    }, AHEAD_KEPT_MS);
+  };
+  for (const { address, answer } of adopted) keep(address, answer);
+  return {
+    ...service,
+    ahead({ url, data, timeout }) {
+      const address = withQuery(url, data);
+      if (!ahead.has(address)) keep(address, service.request({ url, method: 'GET', data, timeout }));
+    },
+    request(req) {
+      if ((req.method ?? 'GET') === 'GET') {
+        const address = withQuery(req.url, req.data);
+        const answer = ahead.get(address);
+        if (answer) {
+          ahead.delete(address);
+          return answer;
+        }
+      }
+      return service.request(req);
+    },
+  };
+}
+
+/**
+ * The request the document itself sent before any script of the app ran (index.html sends the
+ * entry page's data request as it is parsed): its address and answer, in the app's terms.
+ */
+function documentRequests(): { address: string; answer: Promise<HttpResponse> }[] {
+  const sent = (window as { __documentRequest?: { address?: unknown; answer?: unknown } }).__documentRequest;
+  if (!sent || typeof sent.address !== 'string' || !(sent.answer instanceof Promise)) return [];
+  const answer = (sent.answer as Promise<{ status: number; text: string }>).then(
+    ({ status, text }) => ({ status, text }),
+    (err: unknown) => {
+      throw new NetworkError('network', err);
+    },
+  );
+  return [{ address: sent.address, answer: timedOut(answer, NETWORK_TIMEOUT_MS) }];
+}
+
+/** `answer`, or a time-out failure after `ms`. */
+function timedOut(answer: Promise<HttpResponse>, ms: number): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new NetworkError('timeout')), ms);
+    answer.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }
 
 async function sendRequest({
@@ -135,32 +184,25 @@ async function sendRequest({
   return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
 }
 
-export const webHttp: HttpService = {
-  request(req) {
-    if ((req.method ?? 'GET') === 'GET') {
-      const address = withQuery(req.url, req.data);
-      const answer = ahead.get(address);
-      if (answer) {
-        ahead.delete(address);
-        return answer;
+export const webHttp: HttpService = withRequestsAhead(
+  {
+    request: sendRequest,
+
+    async upload({ url, file, fileName = 'file', formData, timeout = NETWORK_TIMEOUT_MS }) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(formData ?? {})) {
+        if (value !== undefined && value !== null) form.append(key, String(value));
       }
-    }
-    return sendRequest(req);
-  },
+      form.append('file', file, fileName);
+      const response = await timed(url, { method: 'POST', body: form }, timeout);
+      return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
+    },
 
-  async upload({ url, file, fileName = 'file', formData, timeout = NETWORK_TIMEOUT_MS }) {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(formData ?? {})) {
-      if (value !== undefined && value !== null) form.append(key, String(value));
-    }
-    form.append('file', file, fileName);
-    const response = await timed(url, { method: 'POST', body: form }, timeout);
-    return { status: response.status, text: await bodyOf(response, (r) => r.text()) };
+    async download(url, timeout = NETWORK_TIMEOUT_MS) {
+      const response = await timed(url, { method: 'GET' }, timeout);
+      const blob = await bodyOf(response, (r) => r.blob());
+      return { status: response.status, blob, tempFilePath: URL.createObjectURL(blob) };
+    },
   },
-
-  async download(url, timeout = NETWORK_TIMEOUT_MS) {
-    const response = await timed(url, { method: 'GET' }, timeout);
-    const blob = await bodyOf(response, (r) => r.blob());
-    return { status: response.status, blob, tempFilePath: URL.createObjectURL(blob) };
-  },
-};
+  documentRequests(),
+);

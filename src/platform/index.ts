@@ -96,7 +96,7 @@ export function restoreWebPlatform() {
 
 export { deviceSimulator } from './simulator';
 export type { NativeCall, NativeOutcome } from './simulator';
-export { NetworkError, NETWORK_TIMEOUT_MS, toQueryText, withQuery, requestAhead } from './http';
+export { NetworkError, NETWORK_TIMEOUT_MS, toQueryText, withQuery } from './http';
 export type { HttpResponse, HttpRequest, Fields } from './http';
 export type { ToastOptions, ModalOptions, ModalResult } from './feedback';
 export { navBarLoading, setLayerOwner } from './feedback';

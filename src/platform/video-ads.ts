@@ -10,7 +10,8 @@
  * Unscripted, the panel of `npm start` offers the outcomes; an automated browser (and a build
  * without the simulator) gets the error of a missing ad service.
  */
-import { deviceSimulator, type NativeCall } from './simulator';
+import type { NativeCall } from './simulator';
+import { deferredObject, once } from './lazy-service';
 
 export type AdType = 'RewardedVideo' | 'FullScreenVideo';
 
@@ -64,63 +65,24 @@ export function isAdPanelCall(call: NativeCall): boolean {
   return call.service === 'ad' && (call.action === 'show' || call.action === 'load');
 }
 
-function errorOf(payload: unknown): AdError {
-  const p = payload as Partial<AdError> | undefined;
-  return { code: Number(p?.code ?? AD_MISSING.code), message: String(p?.message ?? AD_MISSING.message) };
-}
-
-async function showOutcome(args: unknown[]): Promise<AdShowResult> {
-  const outcome = await deviceSimulator.invoke('ad', 'show', args);
-  if (outcome?.callback === 'close') {
-    return { kind: 'close', isEnded: (outcome.payload as { isEnded?: unknown } | undefined)?.isEnded === true };
-  }
-  return { kind: 'error', error: outcome ? errorOf(outcome.payload) : AD_MISSING };
-}
-
-function rewardedVideoAd(options: RewardedVideoAdOptions): RewardedVideoAd {
-  const loaded: (() => void)[] = [];
-  const closed: ((r: { isEnded: boolean }) => void)[] = [];
-  const failed: ((e: AdError) => void)[] = [];
-  let destroyed = false;
-  let ready = false;
-
-  async function load() {
-    ready = false;
-    const outcome = await deviceSimulator.invoke('ad', 'load', [{ adpid: options.adpid, adType: 'RewardedVideo' }]);
-    if (destroyed) return;
-    if (outcome && outcome.callback !== 'error') {
-      ready = true;
-      loaded.forEach((l) => l());
-    } else failed.forEach((l) => l(outcome ? errorOf(outcome.payload) : AD_MISSING));
-  }
-
-  return {
-    load: () => void load(),
-    show() {
-      if (!ready) return void load();
-      ready = false;
-      void showOutcome([{ adpid: options.adpid, adType: 'RewardedVideo' }]).then((result) => {
-        if (destroyed) return;
-        if (result.kind === 'close') closed.forEach((l) => l({ isEnded: result.isEnded }));
-        else failed.forEach((l) => l(result.error));
-        if (options.preloadNext) void load();
-      });
-    },
-    onLoad: (l) => void loaded.push(l),
-    onClose: (l) => void closed.push(l),
-    onError: (l) => void failed.push(l),
-    destroy() {
-      destroyed = true;
-    },
-  };
-}
+// The code loads with the first ad call: only the ad pages make one.
+const impl = once(() => import('./video-ads-web').then((m) => m.browserVideoAds));
 
 export const webVideoAds: VideoAdsService = {
-  preload(options) {
-    void deviceSimulator.invoke('ad', 'preload', [options]);
-  },
-  show(options) {
-    return showOutcome([options]);
-  },
-  createRewardedVideoAd: rewardedVideoAd,
+  ...deferredObject<Pick<VideoAdsService, 'preload'>>(impl, { preload: true }),
+  // Code that fails to load answers as a missing ad service.
+  show: (options) =>
+    impl().then(
+      (ads) => ads.show(options),
+      (): AdShowResult => ({ kind: 'error', error: AD_MISSING }),
+    ),
+  createRewardedVideoAd: (options) =>
+    deferredObject<RewardedVideoAd>(() => impl().then((ads) => ads.createRewardedVideoAd(options)), {
+      load: true,
+      show: true,
+      onLoad: true,
+      onClose: true,
+      onError: true,
+      destroy: true,
+    }),
 };

@@ -2,12 +2,12 @@
  * The page runtime: the route table becomes a page stack with navigation, lifecycle
  * dispatch, title bars, pull-down refresh, the tab bar and the browser address.
  */
-import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue';
+import { createApp, watch, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue';
 import RuntimeRoot from './components/RuntimeRoot.vue';
 import { pageMixin, PAGE_FRAME_MARK } from './page-mixin';
 import { installPageHookMerging } from './lifecycle';
-import { startStack, landingRoute, loadAtStart, setOpenHook, type PageEntry, type PageLoader } from './stack';
-import type { PageQuery } from './url';
+import { startStack, landingRoute, loadAtStart, runtimeState, warmPages, type PageEntry } from './stack';
+import { useRouteTable, type PageLoader, type RouteTable } from './route-table';
 import { platform, overlayTracking } from '../platform';
 
 export {
@@ -35,7 +35,18 @@ export {
 } from './stack';
 export { isDeclaredRoute, tabPageOf } from './routes';
 export type { PagePath, PageUrl, TabPagePath, RoutePath } from './routes';
-export type { PageEntry, OpenOptions, PageLoader } from './stack';
+export type { PageEntry, OpenOptions } from './stack';
+export { useRouteTable } from './route-table';
+export type {
+  RouteTable,
+  RouteConfig,
+  WindowOptions,
+  TitleButton,
+  TabBarConfig,
+  DefaultWindow,
+  PageTable,
+  PageLoader,
+} from './route-table';
 export { hideTabBar, showTabBar, setTabBarBadge, removeTabBarBadge, tabBarState } from './tabbar';
 export { parseQuery, encodeQuery, parseAddress, formatAddress, resolveRoute } from './url';
 export type { PageQuery } from './url';
@@ -48,7 +59,7 @@ export interface AppDefinition {
   onHide?(): void;
 }
 
-export interface RuntimeOptions {
+export interface RuntimeOptions extends RouteTable {
   /** Controls every page may place without declaring them. */
   globalComponents?: Record<string, Component>;
   /** Values readable by every page object as `this.<name>`. */
@@ -56,13 +67,16 @@ export interface RuntimeOptions {
   app: AppDefinition;
   /** Told the route of the first page before anything else starts, e.g. to send its data request ahead. */
   onLanding?(route: string): void;
-  /** Told each page as it is opened, before its files load, e.g. to send its data request ahead. */
-  onOpen?(route: string, query: PageQuery): void;
   /**
    * Pages loaded by the start-up code itself, by route (the usual landing page): opening
    * one waits for its own module only, not for the table of every page.
    */
   startPages?: Record<string, PageLoader>;
+  /**
+   * Pages whose files are fetched in the background once the first page has shown its data and
+   * the browser is idle (the tabs, the page most opened from the entry page), with the page table.
+   */
+  warmPages?: readonly string[];
 }
 
 // Vue's own names for where an error came from: an event handler's error leaves the page drawn.
@@ -85,7 +99,7 @@ export function onAppError(err: unknown, instance: ComponentPublicInstance | nul
 export function createRuntimeApp({
   globalComponents = {},
   globalProperties = {},
-}: Omit<RuntimeOptions, 'app'>): VueApp {
+}: Pick<RuntimeOptions, 'globalComponents' | 'globalProperties'>): VueApp {
   const vueApp = createApp(RuntimeRoot);
   vueApp.config.errorHandler = onAppError;
   installPageHookMerging(vueApp);
@@ -101,9 +115,9 @@ export function createRuntimeApp({
  * and foreground/background changes reach the application object's show and hide.
  */
 export function startRuntime(options: RuntimeOptions, mountOn: string | Element): VueApp {
+  useRouteTable(options);
   const initialHash = platform.history.currentHash();
   options.onLanding?.(landingRoute(initialHash));
-  setOpenHook(options.onOpen ?? null);
   for (const [route, load] of Object.entries(options.startPages ?? {})) loadAtStart(route, load);
   const vueApp = createRuntimeApp(options);
   const { app } = options;
@@ -113,5 +127,20 @@ export function startRuntime(options: RuntimeOptions, mountOn: string | Element)
   platform.app.onBackground(() => app.onHide?.());
   startStack(initialHash);
   vueApp.mount(mountOn);
+  if (options.warmPages?.length) warmAfterFirstPage(options.warmPages);
   return vueApp;
+}
+
+/** Once the first page has drawn the answers of its first requests and the browser is idle: `warmPages`. */
+function warmAfterFirstPage(routes: readonly string[]) {
+  const first = runtimeState.stack[0];
+  const stop = watch(
+    () => !!first && !!first.vm && !first.opening && first.firstLoads === 0,
+    (shown) => {
+      if (!shown) return;
+      queueMicrotask(() => stop());
+      platform.app.whenIdle(() => void warmPages(routes));
+    },
+    { immediate: true, flush: 'post' },
+  );
 }

@@ -1,10 +1,13 @@
 /**
- * Page paths as types, taken from the route table: navigation accepts only a declared
+ * Page paths as types, taken from the app's route table: navigation accepts only a declared
  * page ("/pages/..."), so a mistyped path fails the type check. A path that comes from
  * the server goes through `declaredPageUrl`, which checks it against the table at run time.
+ * (Only the types come from the app's configuration; at run time the runtime reads the table
+ * the start-up code handed it, `route-table.ts`.)
  */
-import { routes, tabBar, type RoutePath } from '../pages.config';
+import type { RoutePath, tabBar } from '../pages.config';
 import { parseAddress, resolveRoute } from './url';
+import { routing, onRouteTable } from './route-table';
 
 export type { RoutePath };
 
@@ -17,12 +20,12 @@ export type TabPagePath = `/${(typeof tabBar.list)[number]['pagePath']}`;
 /** A declared page with optional query text: "/pages/a/b" or "/pages/a/b?x=1". */
 export type PageUrl = PagePath | `${PagePath}?${string}`;
 
-const declared = new Set<string>(routes.map((r) => r.path));
-const tabs = new Set<string>(tabBar.list.map((t) => t.pagePath));
+let tabs = new Set<string>();
+onRouteTable(() => (tabs = new Set(routing.table.tabBar.list.map((t) => t.pagePath))));
 
 /** Whether a route (without the leading "/") is in the route table. */
 export function isDeclaredRoute(route: string): route is RoutePath {
-  return declared.has(route);
+  return routing.byPath.has(route);
 }
 
 /** The tab page a page address names (its query text left out), or null for another page. */

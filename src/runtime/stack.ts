@@ -5,17 +5,25 @@
  * A page leaves the alive list when it is closed, and its frame then destroys it (onUnload).
  */
 import { reactive, markRaw, watch, type Component, type ComponentPublicInstance } from 'vue';
-import { routes, defaultWindow, entryPage, type RouteConfig, type WindowOptions } from '../pages.config';
+import {
+  routing,
+  routeConfig,
+  type DefaultWindow,
+  type PageLoader,
+  type PageTable,
+  type RouteConfig,
+  type WindowOptions,
+} from './route-table';
 import { parseAddress, formatAddress, type PageQuery } from './url';
 import { tabBarState, tabIndexOf } from './tabbar';
 import { callHook, hookRunningOn } from './lifecycle';
 import { addressBar } from './address-bar';
 import { declaredPageUrl, type PageUrl, type TabPagePath } from './routes';
 import { overlayHistory } from './overlay-history';
-import { navBarLoading, setLayerOwner } from '../platform';
+import { navBarLoading, platform, setLayerOwner } from '../platform';
 import { endPage, timerOf } from './page-end';
 
-export type ResolvedWindow = WindowOptions & typeof defaultWindow;
+export type ResolvedWindow = WindowOptions & DefaultWindow;
 
 export interface PageEntry {
   id: number;
@@ -54,11 +62,6 @@ export interface OpenOptions {
   query?: Record<string, unknown>;
 }
 
-const routeTable = new Map<string, RouteConfig>(routes.map((r) => [r.path, r]));
-
-/** A page module's loader. */
-export type PageLoader = () => Promise<{ default: Component }>;
-
 /** Pages the start-up code loads itself (the landing page), by route. */
 const startPages = new Map<string, PageLoader>();
 
@@ -67,13 +70,27 @@ export function loadAtStart(route: string, load: PageLoader) {
   startPages.set(route, load);
 }
 
-let pageTable: Promise<typeof import('./page-modules')> | null = null;
+let pageTable: Promise<PageTable> | null = null;
+/** The page table once it is in. */
+let loadedTable: PageTable | null = null;
 
-/** The page table, fetched once; a failed fetch is tried again on the next page. */
-function loadPageTable() {
-  pageTable ??= import('./page-modules').then(
-    (table) => {
-      runtimeState.titleBar = markRaw(table.TitleBar);
+/**
+ * The page table, with the standard title bar, fetched once; a failed fetch is tried again on
+ * the next page.
+ */
+function loadPageTable(): Promise<PageTable> {
+  pageTable ??= Promise.all([routing.table.pageTable(), import('./components/TitleBar.vue')]).then(
+    ([table, titleBar]) => {
+      loadedTable = table;
+      // The pages still waiting for their files take their window options first, so that the
+      // title bar shows with their own title and colours from its first draw.
+      for (const entry of alivePages()) {
+        if (entry.component) continue;
+        const window = windowOf(entry.config, table.windows[entry.route]);
+        entry.window = markRaw(window);
+        entry.title = window.navigationBarTitleText;
+      }
+      runtimeState.titleBar = markRaw(titleBar.default);
       return table;
     },
     (err) => {
@@ -82,6 +99,17 @@ function loadPageTable() {
     },
   );
   return pageTable;
+}
+
+/**
+ * Fetches the page table and the files of `routes` in the background, so that opening one of
+ * them later waits for nothing but its data. A failure only means the page loads when opened.
+ */
+export function warmPages(routes: readonly string[]): Promise<void> {
+  return loadPageTable().then(
+    (table) => Promise.all(routes.map((route) => table.pages[route]?.().catch(() => undefined))).then(() => undefined),
+    () => undefined,
+  );
 }
 
 export const runtimeState = reactive({
@@ -97,19 +125,17 @@ export const runtimeState = reactive({
 
 let nextId = 1;
 
-let openHook: ((route: string, query: PageQuery) => void) | null = null;
-
-/** Told each page as it is opened, before its files load (see RuntimeOptions.onOpen). */
-export function setOpenHook(hook: ((route: string, query: PageQuery) => void) | null) {
-  openHook = hook;
-}
-
 export class NavigationError extends Error {}
 
+/** The window of a page: the default window, with its own options over it. */
+function windowOf(config: RouteConfig, own: WindowOptions | undefined): ResolvedWindow {
+  return { ...routing.table.defaultWindow, ...config.window, ...own } as ResolvedWindow;
+}
+
 function makeEntry(route: string, query: PageQuery): PageEntry {
-  const config = routeTable.get(route);
+  const config = routeConfig(route);
   if (!config) throw new NavigationError(`页面不存在: /${route}`);
-  const window = { ...defaultWindow, ...config.window } as ResolvedWindow;
+  const window = windowOf(config, loadedTable?.windows[route]);
   const entry = reactive({
     id: nextId++,
     route,
@@ -117,7 +143,7 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     config: markRaw(config),
     window: markRaw(window),
     isTab: Boolean(config.meta?.isTabBar),
-    title: config.window.navigationBarTitleText ?? defaultWindow.navigationBarTitleText,
+    title: window.navigationBarTitleText,
     component: null,
     vm: null,
     refreshing: false,
@@ -129,23 +155,38 @@ function makeEntry(route: string, query: PageQuery): PageEntry {
     firstLoads: 0,
     failed: false,
   }) as PageEntry;
-  try {
-    openHook?.(route, query);
-  } catch (err) {
-    console.error(`[runtime] opening /${route}`, err);
-  }
-  void loadComponent(entry);
+  const atStart = startPages.get(route);
+  // A page with the standard title bar waits for it too, so that both show at once.
+  const table = atStart && window.navigationStyle === 'custom' ? null : loadPageTable();
+  sendFirstRequest(entry, table);
+  void loadComponent(entry, atStart, table);
   return entry;
 }
 
-async function loadComponent(entry: PageEntry) {
+/**
+ * Sends the page's first data request ahead, beside its files, when the page table names one:
+ * the page's own request for the same address then takes this answer. A page the start-up code
+ * loads itself does not wait for the table for it.
+ */
+function sendFirstRequest(entry: PageEntry, table: Promise<PageTable> | null) {
+  const send = (loaded: PageTable) => {
+    try {
+      const ahead = loaded.firstRequest(entry.route, { ...entry.query });
+      if (ahead && !entry.unloaded) platform.http.ahead(ahead);
+    } catch (err) {
+      console.error(`[runtime] first request of /${entry.route}`, err);
+    }
+  };
+  if (loadedTable) send(loadedTable);
+  else table?.then(send, () => {});
+}
+
+async function loadComponent(entry: PageEntry, atStart: PageLoader | undefined, table: Promise<PageTable> | null) {
   try {
-    const atStart = startPages.get(entry.route);
-    // A page with the standard title bar waits for it too, so that both show at once.
-    const table = atStart && entry.window.navigationStyle === 'custom' ? null : loadPageTable();
-    const load = atStart ?? (await table)?.pageModules[`../${entry.route}.vue`];
-    if (!load) return;
-    const [module] = await Promise.all([load(), table]);
+    const early = atStart?.();
+    const loaded = await table;
+    const module = await (early ?? loaded?.pages[entry.route]?.());
+    if (!module) return;
     entry.component = markRaw(module.default);
   } catch (err) {
     console.error(`[runtime] page /${entry.route} failed to load`, err);
@@ -238,7 +279,7 @@ function tabEntry(route: string): PageEntry {
 
 export function navigateTo({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
-  if (routeTable.get(address.route)?.meta?.isTabBar)
+  if (routeConfig(address.route)?.meta?.isTabBar)
     throw new NavigationError('navigateTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   overlayHistory.leave();
@@ -250,7 +291,7 @@ export function navigateTo({ url, query }: OpenOptions): PageEntry {
 
 export function redirectTo({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
-  if (routeTable.get(address.route)?.meta?.isTabBar)
+  if (routeConfig(address.route)?.meta?.isTabBar)
     throw new NavigationError('redirectTo cannot open a tab page; use switchTab');
   const entry = makeEntry(address.route, address.query);
   overlayHistory.leave();
@@ -267,14 +308,14 @@ export function redirectTo({ url, query }: OpenOptions): PageEntry {
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
   const { stack } = runtimeState;
   const count = Math.max(1, Math.floor(delta) || 1);
-  if (stack.length === 1 && stack[0].isTab && stack[0].route === entryPage) return;
+  if (stack.length === 1 && stack[0].isTab && stack[0].route === routing.entryPage) return;
   overlayHistory.leave();
   if (count >= stack.length) {
     // Going back from the bottom page of the stack opens the home tab.
     const top = topPage();
     if (top?.isTab) hidePage(top);
     close(stack.splice(0));
-    const home = tabEntry(entryPage);
+    const home = tabEntry(routing.entryPage);
     stack.push(home);
     addressBar.collapse(formatAddress({ route: home.route, query: {} }));
     showTop();
@@ -289,7 +330,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
 
 export function switchTab({ url }: { url: TabPagePath }): PageEntry {
   const { route } = parseAddress(url, fromRoute());
-  if (!routeTable.get(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
+  if (!routeConfig(route)?.meta?.isTabBar) throw new NavigationError('switchTab opens tab pages only');
   const top = topPage();
   if (top?.route === route && runtimeState.stack.length === 1) return top;
   overlayHistory.leave();
@@ -298,15 +339,15 @@ export function switchTab({ url }: { url: TabPagePath }): PageEntry {
   const entry = tabEntry(route);
   runtimeState.stack.push(entry);
   // Another tab keeps the home tab's entry below it: the browser's back shows home, inside the app.
-  addressBar.collapse(formatAddress({ route: entryPage, query: {} }));
-  if (route !== entryPage) addressBar.push(formatAddress({ route, query: {} }));
+  addressBar.collapse(formatAddress({ route: routing.entryPage, query: {} }));
+  if (route !== routing.entryPage) addressBar.push(formatAddress({ route, query: {} }));
   showTop();
   return entry;
 }
 
 export function reLaunch({ url, query }: OpenOptions): PageEntry {
   const address = parseAddress(url, fromRoute(), query);
-  if (!routeTable.has(address.route)) throw new NavigationError(`页面不存在: /${address.route}`);
+  if (!routing.byPath.has(address.route)) throw new NavigationError(`页面不存在: /${address.route}`);
   overlayHistory.leave();
   const top = topPage();
   if (top?.isTab) hidePage(top);
@@ -314,14 +355,14 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
   runtimeState.stack.splice(0);
   for (const key of Object.keys(runtimeState.tabs)) delete runtimeState.tabs[key];
   close(closing);
-  const entry = routeTable.get(address.route)?.meta?.isTabBar
+  const entry = routeConfig(address.route)?.meta?.isTabBar
     ? tabEntry(address.route)
     : makeEntry(address.route, address.query);
   runtimeState.stack.push(entry);
   if (entry.isTab) addressBar.collapse(formatAddress({ route: entry.route, query: {} }));
   else {
     // As after a deep link: the home tab's entry stays below, so the browser's back opens it.
-    addressBar.collapse(formatAddress({ route: entryPage, query: {} }));
+    addressBar.collapse(formatAddress({ route: routing.entryPage, query: {} }));
     addressBar.push(formatAddress(address));
   }
   showTop();
@@ -335,12 +376,12 @@ export function reLaunch({ url, query }: OpenOptions): PageEntry {
 /** The page an address opens at start: a known page, else the entry page. */
 function startAddress(initialHash: string) {
   const address = initialHash ? parseAddress(initialHash.split('#')[0], null) : null;
-  return address && routeTable.has(address.route) ? address : null;
+  return address && routing.byPath.has(address.route) ? address : null;
 }
 
 /** The route of the first page the app shows for `initialHash`. */
 export function landingRoute(initialHash: string): string {
-  return startAddress(initialHash)?.route ?? entryPage;
+  return startAddress(initialHash)?.route ?? routing.entryPage;
 }
 
 export function startStack(initialHash: string) {
@@ -352,15 +393,15 @@ export function startStack(initialHash: string) {
     return top ? { id: top.id, address: formatAddress(top) } : null;
   });
   const address = startAddress(initialHash);
-  if (!address || routeTable.get(address.route)?.meta?.isTabBar) {
-    const route = address?.route ?? entryPage;
+  if (!address || routeConfig(address.route)?.meta?.isTabBar) {
+    const route = address?.route ?? routing.entryPage;
     runtimeState.stack.push(tabEntry(route));
     tabBarState.selected = Math.max(0, tabIndexOf(route));
     addressBar.start(formatAddress({ route, query: {} }), null);
     return;
   }
   runtimeState.stack.push(makeEntry(address.route, address.query));
-  addressBar.start(formatAddress({ route: entryPage, query: {} }), formatAddress(address));
+  addressBar.start(formatAddress({ route: routing.entryPage, query: {} }), formatAddress(address));
 }
 
 /**

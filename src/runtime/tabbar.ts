@@ -1,12 +1,14 @@
 /** The bottom tab bar's state: visibility, the selected tab and text badges. */
 import { reactive } from 'vue';
-import { tabBar as tabBarConfig } from '../pages.config';
+import { routing, onRouteTable } from './route-table';
 
 export const tabBarState = reactive({
   visible: true,
   selected: 0,
-  badges: tabBarConfig.list.map(() => '') as string[],
+  badges: [] as string[],
 });
+
+onRouteTable(() => (tabBarState.badges = routing.table.tabBar.list.map(() => '')));
 
 export function hideTabBar() {
   tabBarState.visible = false;
@@ -25,5 +27,5 @@ export function removeTabBarBadge({ index }: { index: number }) {
 }
 
 export function tabIndexOf(route: string): number {
-  return tabBarConfig.list.findIndex((t) => t.pagePath === route);
+  return routing.table.tabBar.list.findIndex((t) => t.pagePath === route);
 }

@@ -62,5 +62,6 @@ describe('a build for a real backend', () => {
     expect(withSimulator).toContain('data-simulator-panel');
     expect(withSimulator).toMatch(/\.deviceSimulator\s*=/);
     expect(withSimulator).toContain('/pay/demo/notify');
-  });
+    // Two whole production builds, each writing its precompressed files.
+  }, 120_000);
 });

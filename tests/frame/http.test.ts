@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { webHttp, NetworkError } from '@/platform/http';
+import { webHttp, NetworkError, withRequestsAhead, withQuery } from '@/platform/http';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -84,5 +84,52 @@ describe('the web HTTP client', () => {
   it('a download without an answer rejects', async () => {
     stubFetch(() => Promise.reject(new TypeError('offline')));
     await expect(webHttp.download('http://b/p.png')).rejects.toBeInstanceOf(NetworkError);
+  });
+});
+
+describe('requests sent ahead', () => {
+  /** A client over a counting service whose answers say which call they were. */
+  function counted() {
+    const sent: string[] = [];
+    const http = withRequestsAhead({
+      request: async ({ url, method = 'GET', data }) => {
+        sent.push(`${method} ${withQuery(url, data)}`);
+        return { status: 200, text: String(sent.length) };
+      },
+      upload: async () => ({ status: 200, text: '' }),
+      download: async () => ({ status: 200, blob: null, tempFilePath: '' }),
+    });
+    return { http, sent };
+  }
+
+  it.each([
+    ['the same address takes the answer sent ahead', { url: 'http://b/x', data: { a: '1' } }, 1, '1'],
+    ['other fields send again', { url: 'http://b/x', data: { a: '2' } }, 2, '2'],
+    ['a POST to the address sends again', { url: 'http://b/x', method: 'POST' as const, data: { a: '1' } }, 2, '2'],
+  ])('%s', async (_name, req, count, answer) => {
+    const { http, sent } = counted();
+    http.ahead({ url: 'http://b/x', data: { a: '1' } });
+    http.ahead({ url: 'http://b/x', data: { a: '1' } });
+    expect((await http.request(req)).text).toBe(answer);
+    expect(sent).toHaveLength(count);
+  });
+
+  it('an answer sent ahead answers once: the next request for the address is sent', async () => {
+    const { http, sent } = counted();
+    http.ahead({ url: 'http://b/x' });
+    await http.request({ url: 'http://b/x' });
+    expect((await http.request({ url: 'http://b/x' })).text).toBe('2');
+    expect(sent).toEqual(['GET http://b/x', 'GET http://b/x']);
+  });
+
+  it("takes over the document's own request, a failed one as a network failure", async () => {
+    const http = withRequestsAhead(webHttp, [
+      { address: 'http://b/ok?t=', answer: Promise.resolve({ status: 200, text: 'doc' }) },
+      { address: 'http://b/down', answer: Promise.reject(new NetworkError('network')) },
+    ]);
+    const calls = stubFetch(() => new Response('fresh'));
+    expect((await http.request({ url: 'http://b/ok', data: { t: '' } })).text).toBe('doc');
+    await expect(http.request({ url: 'http://b/down' })).rejects.toBeInstanceOf(NetworkError);
+    expect(calls).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import {
   topPage,
 } from '@/runtime';
 import { routes, tabBar, defaultWindow } from '@/pages.config';
+import { pageWindows } from '@/pages.windows';
+import type { WindowOptions } from '@/runtime';
 import { createApp } from 'vue';
 import { callHookOn, installPageHookMerging } from '@/runtime/lifecycle';
 import { openApp, settle } from '../support/mount';
@@ -60,10 +62,19 @@ describe('addresses', () => {
 
 describe('configuration', () => {
   it('declares 78 routes, the entry first, with the default window and three tabs', () => {
+    const windows: Record<string, WindowOptions> = pageWindows;
+    const windowOf = (path: string) => ({ ...routes.find((r) => r.path === path)?.window, ...windows[path] });
     expect(routes).toHaveLength(78);
+    // Every page but the entry page has its window options in the page table, and only those.
+    expect(Object.keys(windows).sort()).toEqual(
+      routes
+        .slice(1)
+        .map((r) => r.path)
+        .sort(),
+    );
     expect(new Set(routes.map((r) => r.path)).size).toBe(78);
     expect(routes[0].path).toBe('pages/tabbar/index/index');
-    expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.path)).toEqual([
+    expect(routes.filter((r) => windowOf(r.path).enablePullDownRefresh).map((r) => r.path)).toEqual([
       'pages/tabbar/cart/cart',
       'pages/tabbar/chat/index',
       'pages/tabbar/chat/indexNew',

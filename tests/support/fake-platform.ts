@@ -6,7 +6,7 @@
 import { deviceSimulator, installPlatform, NetworkError, type Fields } from '@/platform';
 import { webAppRuntime, type AppRuntimeService } from '@/platform/app-runtime';
 import type { AudioService } from '@/platform/audio';
-import type { HttpService, HttpResponse } from '@/platform/http';
+import { withRequestsAhead, type HttpService, type HttpResponse } from '@/platform/http';
 import type { StorageService } from '@/platform/storage';
 import type { FeedbackService, ToastOptions, ModalOptions, ModalResult, PromptOptions } from '@/platform/feedback';
 import type { BrowserHistoryService } from '@/platform/browser-history';
@@ -94,7 +94,7 @@ function splitUrl(url: string): { server: string; path: string; query: Fields } 
 }
 
 export function fakeHttp(backend: FakeBackend): HttpService {
-  return {
+  return withRequestsAhead({
     async request({ url, method = 'GET', data }) {
       const { server, path, query } = splitUrl(url);
       const fields = method === 'GET' ? { ...query, ...stringify(data) } : JSON.parse(JSON.stringify(data ?? {}));
@@ -117,7 +117,7 @@ export function fakeHttp(backend: FakeBackend): HttpService {
       const res = await backend.answer({ url, path, server, method: 'GET', data: {} });
       return { status: res.status, blob: null, tempFilePath: `blob:${url}` };
     },
-  };
+  });
 }
 
 /** GET fields travel as query text: every value arrives as text. */

@@ -18,10 +18,6 @@ export interface Target {
   query?: Record<string, string | number>;
 }
 
-/** The home page's data: its endpoint and fields. The entry sends it ahead while the page loads. */
-export const HOME_INDEX = '/app/app/indexNew';
-export const homeIndexFields = (loginToken: string) => ({ loginToken });
-
 const FIXED_PAGES: Record<string, PageUrl> = {
   'shop-street': '/pages/shop/store-street/store-list/store-list',
   'brand-street': '/pages/shop/brand-street/brand-list/brand-list',
