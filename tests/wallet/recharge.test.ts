@@ -15,6 +15,9 @@ beforeAll(async () => {
   await import('@/pages/usercenter/wallet/recharge/recharge.vue');
   await import('@/pages/usercenter/wallet/recharge/recharge-detail.vue');
   await import('@/pages/usercenter/wallet/recharge/recharge-log.vue');
+  // The pages a recharge lands on, so that a timed landing waits for no compiler.
+  await import('@/pages/usercenter/set/payease-sign/payease-sign.vue');
+  await import('@/pages/usercenter/set/join-sign/join-sign.vue');
 });
 
 function rechargeBackend(fake: FakePlatform) {
