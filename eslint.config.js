@@ -84,6 +84,14 @@ export default tseslint.config(
     plugins: { mirevale: { rules: { 'theme-colours': themeColours } } },
     rules: {
       'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
+      // A .vue file exports its component (and types); functions and constants live in a .ts beside it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportNamedDeclaration > :matches(FunctionDeclaration, VariableDeclaration, ClassDeclaration)',
+          message: 'Move exported functions and constants out of the .vue file into a .ts beside it.',
+        },
+      ],
       'mirevale/theme-colours': 'error',
     },
   },

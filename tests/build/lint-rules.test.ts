@@ -45,6 +45,21 @@ describe('the lint config checks the conventions', () => {
       page("  name: 'LintProbe',", '<style scoped>\n/* was #333 */\n.a {\n  color: var(--mv-text);\n}\n</style>'),
       [],
     ],
+    [
+      'a function exported beside the component',
+      page("  name: 'LintProbe',").replace('export default', 'export function helper() {}\n\nexport default'),
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a constant exported beside the component',
+      page("  name: 'LintProbe',").replace('export default', 'export const LIMIT = 1;\n\nexport default'),
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a type exported beside the component',
+      page("  name: 'LintProbe',").replace('export default', 'export type Limit = number;\n\nexport default'),
+      [],
+    ],
   ])('%s', async (_, code, expected) => {
     expect(await ruleIds('src/pages/lint-probe/lint-probe.vue', code)).toEqual(expected);
   });

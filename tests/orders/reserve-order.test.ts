@@ -27,6 +27,9 @@ const PAY_MENTS = ['微信支付', '支付宝支付', '余额支付', '云闪付
 const WEB_VIEW = '/pages/plugin/web-view/web-view';
 const CASHIER = '/pages/usercenter/order/create-order2/create-order2';
 
+/** The payment sheet's own state, read past the methods it exposes to the page. */
+const sheetOf = (app: OpenedApp) => app.page().$refs.paySheet.$.proxy;
+
 async function openReserve(prepare?: (app: OpenedApp) => void): Promise<OpenedApp> {
   return openApp(`${RESERVE_FORM}?reserve_id=12&sid=3`, (fake) => {
     fake.storage.set('loginToken', 'tok-1');
@@ -152,8 +155,8 @@ describe('the on-site order form', () => {
       is_zhuanshou: '1',
       remark: '',
     });
-    expect(app.page().$refs.paySheet.payMents).toEqual(PAY_MENTS);
-    expect(app.page().$refs.paySheet.paymentsName).toBe('余额支付');
+    expect(sheetOf(app).payMents).toEqual(PAY_MENTS);
+    expect(sheetOf(app).paymentsName).toBe('余额支付');
   });
 });
 
@@ -190,8 +193,8 @@ describe('paying the on-site order', () => {
     await openSheet(app);
     await pickChannel(app, 3);
     expect(app.feedback.actionSheets.at(-1)).toEqual(['余额支付', '支付宝支付', '微信支付', '云闪付支付']);
-    expect(app.page().$refs.paySheet.paymentsName).toBe('云闪付支付');
-    expect(app.page().$refs.paySheet.payParams.payType).toBe(4);
+    expect(sheetOf(app).paymentsName).toBe('云闪付支付');
+    expect(sheetOf(app).payParams.payType).toBe(4);
   });
 
   it('a network failure: "网络错误" and the next tap sends again; a refusal keeps the sheet open', async () => {
@@ -204,7 +207,7 @@ describe('paying the on-site order', () => {
     await payTap();
     expect(app.feedback.lastToast).toEqual({ title: '支付密码错误', icon: 'none' });
     expect(app.backend.calls('/app/order/payOrder')).toHaveLength(2);
-    expect(app.page().$refs.paySheet.payorderClass).toBe('show');
+    expect(sheetOf(app).payorderClass).toBe('show');
   });
 
   it('WeChat Pay (the first name) opens the returned address in the web page', async () => {

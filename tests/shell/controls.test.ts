@@ -23,6 +23,9 @@ async function typeInto(wrapper: ReturnType<typeof mount>, value: string) {
   await input.trigger('input');
 }
 
+/** The code boxes' own state, read past what the control exposes. */
+const codeState = (w: { vm: unknown }) => w.vm as { val: string; codeArr: string[]; codeIndex: number };
+
 describe('validcode', () => {
   it('draws 4 boxes by default, the first active', () => {
     const w = mount(validcode);
@@ -39,7 +42,7 @@ describe('validcode', () => {
     expect(hide).not.toHaveBeenCalled();
     const boxes = w.findAll('[data-code-box]');
     expect(boxes[5].classes()).toContain('validcode__box--active');
-    expect(w.vm.codeIndex).toBe(6);
+    expect(codeState(w).codeIndex).toBe(6);
     await typeInto(w, '123456');
     expect(w.emitted('finish')).toEqual([['123456']]);
     expect(hide).toHaveBeenCalledTimes(1);
@@ -53,7 +56,7 @@ describe('validcode', () => {
     const w = mount(validcode, { props: { maxlength: 6 } });
     await typeInto(w, '908');
     expect(w.findAll('[data-code-box]').map((b) => b.text())).toEqual(['9', '0', '8', '', '', '']);
-    expect(w.vm.codeArr).toEqual(['9', '0', '8']);
+    expect(codeState(w).codeArr).toEqual(['9', '0', '8']);
     expect(w.findAll('[data-code-dot]')).toHaveLength(0);
   });
 
@@ -70,8 +73,9 @@ describe('validcode', () => {
     keyboard();
     const w = mount(validcode, { props: { maxlength: 4 } });
     await typeInto(w, '12');
-    (w.vm as unknown as { clear(): void }).clear();
-    expect([w.vm.val, w.vm.codeArr, w.vm.codeIndex]).toEqual(['', [], 1]);
+    w.vm.clear();
+    const { val, codeArr, codeIndex } = codeState(w);
+    expect([val, codeArr, codeIndex]).toEqual(['', [], 1]);
   });
 });
 

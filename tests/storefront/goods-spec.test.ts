@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest';
 import { openApp, type OpenedApp } from '../support/mount';
-import { specItemKeys } from '@/components/spec-sheet/SpecSheet.vue';
+import { specItemKeys } from '@/components/spec-sheet/specs';
 import { wholeQuantity } from '@/pages/shop/goods/goods-detail/goods-detail-logic';
 import {
   DETAIL,

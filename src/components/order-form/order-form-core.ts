@@ -7,7 +7,7 @@ import { LOGIN_PAGE } from '@/common/routes';
 import { getLoginToken, isLoginState, HANDOVER_KEYS } from '@/common/session';
 import { checkoutAmounts, goodsSpecLine, stepQuantity } from '@/common/checkout';
 import type { CheckoutGoods, OrderParams, OrderPreview, Wallet } from '@/common/records';
-import type { PaySheetApi } from '@/components/pay-sheet/PaySheet.vue';
+import type { PaySheetInstance } from '@/components/pay-sheet/types';
 
 /** The fields of an order form that the core reads and writes; each form adds its own. */
 export type OrderFormParams = Pick<
@@ -94,7 +94,7 @@ export default defineComponent({
     },
     /** Hands the form to order creation and the payment sheet. */
     async toPaySheet() {
-      const sheet = this.$refs.paySheet as PaySheetApi | undefined;
+      const sheet = this.$refs.paySheet as PaySheetInstance | undefined;
       if (!sheet) return;
       await sheet.showPayorder({ ...this.params });
     },

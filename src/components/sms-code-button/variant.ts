@@ -11,7 +11,7 @@
  *   { url: '/app/base/getJoinPaySmsCode', fields: () => ({ ... }), before: () => this.checkFields(), successToast: 'msg' }
  *
  * Place it as `<SmsCodeButton ref="sms" :variant="smsVariant" />` (a computed variant) and
- * call `this.$refs.sms.reset()` to stop a running countdown.
+ * call `(this.$refs.sms as SmsCodeButtonInstance).reset()` (`./types`) to stop a running countdown.
  */
 import type { Fields, ToastOptions } from '@/platform';
 import type { ReloginPolicy } from '@/common/request';
