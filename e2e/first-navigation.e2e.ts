@@ -4,6 +4,7 @@ import { browserForThisFile, newPhone, openApp, waitForRoute, backend, signedInS
 
 const HOME = '/pages/tabbar/index/index';
 const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
+const CATEGORY = '/pages/tabbar/category/category';
 const MY = '/pages/tabbar/mycenter/mycenter';
 const ORDERS = '/pages/usercenter/order/order-list/order-list';
 
@@ -76,6 +77,15 @@ describe('first navigations', () => {
   });
 
   it.each([
+    {
+      name: 'the category tab',
+      script: 'category',
+      path: '/app/shop/categoryList',
+      fields: {},
+      open: (page: Page) => page.locator('.tab-bar [role="tab"]').nth(1).click(),
+      route: CATEGORY,
+      shown: '[data-top-category]',
+    },
     {
       name: 'the "我的" tab',
       script: 'mycenter',
