@@ -13,7 +13,13 @@ function byRoute<T>(files: Record<string, T>, suffix: string): Record<string, T>
   return Object.fromEntries(Object.entries(files).map(([file, value]) => [file.slice(2, -suffix.length), value]));
 }
 
-export const pages: PageTable['pages'] = byRoute(import.meta.glob<{ default: Component }>('./pages/**/*.vue'), '.vue');
+// Route pages only: their files are named in lower case, the components beside them
+// (HomeEntries.vue, SignDialog.vue, ...) in PascalCase. A component listed here would become a
+// chunk of its own, cut out of its page's.
+export const pages: PageTable['pages'] = byRoute(
+  import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue']),
+  '.vue',
+);
 
 export const windows: Record<string, WindowOptions> = pageWindows;
 
