@@ -5,10 +5,12 @@ export interface TabStripTab {
   label: string;
   /** The tab's `data-test` hook, where a page's tests name it. */
   test?: string;
+  /** More attributes of the tab (other hooks). */
+  attrs?: Record<string, string>;
 }
 
-/** How the tabs sit: side by side sharing the width, in a row that scrolls, or as pills. */
-export type TabStripType = 'even' | 'scroll' | 'pill';
+/** How the tabs sit: side by side sharing the width, in a row that scrolls, at their own width with a gap, or as pills. */
+export type TabStripType = 'even' | 'scroll' | 'inline' | 'pill';
 
 /**
  * The strip's theme: CSS variables set on the strip (a page's class on it) or above it.
@@ -22,6 +24,8 @@ export interface TabStripThemeVars {
   '--mv-tab-strip-active-color'?: string;
   /** The tab that is on; `600` (`normal` on pills). */
   '--mv-tab-strip-active-font-weight'?: string;
+  /** Between the tabs of an `inline` strip; `28px`. */
+  '--mv-tab-strip-gap'?: string;
   /** The line under the tab that is on, as a box shadow; `inset 0 -2px 0 var(--mv-brand)`, `none` for none. */
   '--mv-tab-strip-active-line'?: string;
 }
