@@ -26,8 +26,9 @@ export type OrderFormParams = Pick<
  *   data() { return { params: { goods_id: '', buy_number: 1, ... } as OrderParams }; },
  *   async getPreview() { const result = await request<OrderPreview>({ ... }); if (result.ok) this.readPreview(result.data); },
  *
- * The form places `<PaySheet ref="paySheet" ... />`, `<OrderFormGoods ... @step="_calcValue" />`
- * and `<OrderFormTotals ... @toggle-dikou="userjfChange" />`.
+ * The form places `<PaySheet ref="paySheet" ... />`, `<OrderFormGoods v-bind="goodsPart" @step="_calcValue" />`,
+ * `<OrderFormSubtotal :quantity="params.buy_number" :amount="params.min_total" />` and
+ * `<OrderFormTotals v-bind="totalsPart" @toggle-dikou="userjfChange" @submit="showPayorder" />`.
  */
 export default defineComponent({
   data() {
@@ -46,6 +47,27 @@ export default defineComponent({
   computed: {
     specLine(): string {
       return goodsSpecLine(this.goodsInfo, this.selectSpec);
+    },
+    /** The goods part's props: `<OrderFormGoods v-bind="goodsPart" ... />`. */
+    goodsPart() {
+      return {
+        goods: this.goodsInfo,
+        specLine: this.specLine,
+        quantity: this.params.buy_number,
+        disableSubtract: this.disableSubtract,
+        disableAdd: this.disableAdd,
+      };
+    },
+    /** The end's props: `<OrderFormTotals v-bind="totalsPart" ... />`. */
+    totalsPart() {
+      return {
+        goodsType: this.goodsInfo.goods_type ?? '',
+        dikouNumber: this.params.dikouNumber,
+        dikouPrice: this.params.dikouPrice,
+        useDikou: this.params.is_dikou === 1,
+        quantity: this.params.buy_number,
+        total: this.params.end_total,
+      };
     },
   },
   onShow() {
