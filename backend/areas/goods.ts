@@ -4,7 +4,7 @@ import type { Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
 import type { Req } from '../core/types';
-import type { CollectGoods } from '../../src/common/records';
+import type { CollectGoods, CollectGoodsPage, EvaluationsPage } from '../../src/common/records';
 import {
   catalogue,
   findGoods,
@@ -179,13 +179,16 @@ export function register(router: Router, db: Db): void {
       collect_count: [...keptBy.values()].filter((set) => set.has(g.id)).length,
       goods_price: g.goods_price,
     }));
-    return ok({ goodsList, goodsListCount: rows.length });
+    return ok({ goodsList, goodsListCount: rows.length } satisfies CollectGoodsPage);
   });
 
   router.get('/app/goods/getEvaluations', (req) => {
     const g = findGoods(db, field(req, 'goodsId'));
     if (!g) return fail('商品不存在或已下架');
     const { offset, pageSize } = paging(req, 10);
-    return ok({ evaluations: g.evaluations.slice(offset, offset + pageSize), total: g.evaluations.length });
+    return ok({
+      evaluations: g.evaluations.slice(offset, offset + pageSize),
+      total: g.evaluations.length,
+    } satisfies EvaluationsPage);
   });
 }

@@ -25,13 +25,16 @@ import {
   type WithdrawalRecord,
 } from '../seed/merchant';
 import type {
+  MerchantOrdersPage,
   MerchantUserinfo,
   ShopDashboard,
   SalesInfo,
+  StockPage,
   StockRow,
   StoreProfile,
   WithdrawDetail,
   WithdrawForm,
+  WithdrawLogPage,
   WithdrawLogRow,
 } from '../../src/common/records';
 
@@ -211,7 +214,7 @@ export function register(router: Router, db: Db): void {
         // A pick-up order shows its verification date once collected.
         fahuo_time: action === 'orderTihuo' && o.status === '1' ? '' : o.fahuo_time,
       }));
-      return ok({ list: rows, listCount: list.length });
+      return ok({ list: rows, listCount: list.length } satisfies MerchantOrdersPage);
     }),
   );
 
@@ -239,7 +242,7 @@ export function register(router: Router, db: Db): void {
             : null,
         };
       });
-      return ok({ list: rows, listCount: s.stock.length });
+      return ok({ list: rows, listCount: s.stock.length } satisfies StockPage);
     }),
   );
 
@@ -331,7 +334,7 @@ export function register(router: Router, db: Db): void {
         yue: centsText(s.balanceCents),
         list: s.withdrawals.slice(offset, offset + pageSize).map((w) => withdrawalRow(w, s)),
         totalSize: s.withdrawals.length,
-      });
+      } satisfies WithdrawLogPage);
     }),
   );
 

@@ -8,7 +8,7 @@ import { amountLimitRefusal } from '../core/money';
 import type { Router } from '../core/router';
 import { sendSmsCode, smsCodeRefusal } from '../core/sms';
 import { displayTime } from '../core/time';
-import type { RechargePayType } from '../../src/common/records';
+import type { RechargeLogAnswer, RechargePayType } from '../../src/common/records';
 import { centsText, moveMoney, walletRecord, yuanToCents, type WalletKey } from '../seed/wallet';
 import { signedAgreement } from './signing';
 
@@ -161,7 +161,7 @@ export function register(router: Router, db: Db): void {
           order_status: r.status,
         })),
         totalSize: mine.length,
-      },
+      } satisfies RechargeLogAnswer,
       '获取成功',
     );
   });

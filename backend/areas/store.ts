@@ -3,7 +3,7 @@ import { defineSlice, type Db } from '../core/db';
 import { field, paging } from '../core/fields';
 import type { Router } from '../core/router';
 import { catalogue, type SeedGoods } from '../seed/catalogue';
-import type { StoreCard, StoreGoods, StoreInfo } from '../../src/common/records';
+import type { StoreCard, StoreGoods, StoreGoodsPage, StoreInfo, StoreListPage } from '../../src/common/records';
 
 /**
  * The store street: the catalogue's four stores (whose goods carry their `store_id`) and
@@ -76,7 +76,7 @@ export function register(router: Router, db: Db): void {
         .slice(0, STORE_CARD_GOODS)
         .map((g) => ({ goods_id: g.id, goods_pic: g.goods_pic, goods_price: g.goods_price })),
     }));
-    return ok({ list, totalSize: sorted.length });
+    return ok({ list, totalSize: sorted.length } satisfies StoreListPage);
   });
 
   router.post('/app/store/storeInfo', (req) => {
@@ -99,6 +99,6 @@ export function register(router: Router, db: Db): void {
       goods_price: g.goods_price,
       sold_number: g.sold_number,
     }));
-    return ok({ productList, totalSize: rows.length });
+    return ok({ productList, totalSize: rows.length } satisfies StoreGoodsPage);
   });
 }

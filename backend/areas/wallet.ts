@@ -7,7 +7,7 @@ import { encodePng, hexColour } from '../core/picture';
 import { amountLimitRefusal } from '../core/money';
 import { payPasswordRefusal } from '../core/passwords';
 import type { Router } from '../core/router';
-import type { WalletAccount } from '../../src/common/records';
+import type { MoneyLogAnswer, WalletAccount } from '../../src/common/records';
 import {
   ACCOUNT_NAMES,
   centsText,
@@ -147,11 +147,14 @@ export function register(router: Router, db: Db): void {
 
   signedIn.get('/app/wallet/moneyLog', (req, user) => {
     const account = field(req, 'account_type');
-    if (!isWalletKey(account)) return ok({ moneyLog: [], totalSize: 0 }, '获取成功');
+    if (!isWalletKey(account)) return ok({ moneyLog: [], totalSize: 0 } satisfies MoneyLogAnswer, '获取成功');
     const rows = ledgerOf(db, user.id, account);
     const { offset, pageSize } = paging(req, 10);
     return ok(
-      { moneyLog: rows.slice(offset, offset + pageSize).map(ledgerRecord), totalSize: rows.length },
+      {
+        moneyLog: rows.slice(offset, offset + pageSize).map(ledgerRecord),
+        totalSize: rows.length,
+      } satisfies MoneyLogAnswer,
       '获取成功',
     );
   });
