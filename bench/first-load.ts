@@ -59,11 +59,12 @@ const installMarks = `
   };
   const frame = (route) => '.page-frame[data-route="' + route + '"] ';
   const hasDigit = (el) => !!el && /\\d/.test(el.textContent || '');
-  const hasText = (el) => !!el && (el.textContent || '').trim() !== '';
+  // The shopper's name, once it is there: the page draws "-" until its data comes.
+  const hasName = (el) => !!el && !['', '-'].includes((el.textContent || '').trim());
   new MutationObserver(() => {
     if (document.querySelector(frame('${HOME}') + '[data-home-ready]')) take('home-data');
     if (hasDigit(document.querySelector(frame('${DETAIL}') + '[data-test="price"]'))) take('detail-data');
-    if (hasText(document.querySelector(frame('${MY}') + '[data-test="username"]'))) take('my-data');
+    if (hasName(document.querySelector(frame('${MY}') + '[data-test="username"]'))) take('my-data');
     if (document.querySelector(frame('${ORDERS}') + '.order-item')) take('orders-data');
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener('click', (event) => {

@@ -102,7 +102,10 @@ describe('first navigations', () => {
       fields: { tabIndex: '1', pageNum: '1', pageSize: '10' },
       open: async (page: Page) => {
         await page.locator('.tab-bar [role="tab"]').nth(2).click();
-        await frame(page, MY).locator('[data-test="username"]').filter({ hasText: /\S/ }).waitFor();
+        await frame(page, MY)
+          .locator('[data-test="username"]')
+          .filter({ hasText: /[^\s-]/ })
+          .waitFor();
         await frame(page, MY).locator('[data-test="all-orders"]').click();
       },
       route: ORDERS,
@@ -122,7 +125,12 @@ describe('first navigations', () => {
       expect((await backend.log(path))[0].query).toMatchObject(fields);
       release();
       await waitForRoute(page, route);
-      await frame(page, route).locator(shown).first().filter({ hasText: /\S/ }).waitFor();
+      // Drawn from the answer (the page shows "-" until then).
+      await frame(page, route)
+        .locator(shown)
+        .first()
+        .filter({ hasText: /[^\s-]/ })
+        .waitFor();
       // The page took the answer sent ahead instead of asking again.
       expect(await backend.log(path)).toHaveLength(1);
       expect(errors).toEqual([]);
