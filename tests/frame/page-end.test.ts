@@ -123,8 +123,9 @@ describe('what a page opened when it goes', () => {
     platform.feedback.showLoading('加载中');
     platform.feedback.showNavBarLoading();
     const fired = { timer: false, delay: false };
-    pageTimeout(() => (fired.timer = true), 30);
-    void pageDelay(30).then(() => (fired.delay = true));
+    // Long enough that a loaded machine still leaves the page before they are due.
+    pageTimeout(() => (fired.timer = true), 300);
+    void pageDelay(300).then(() => (fired.delay = true));
     const sheet = { closes: 0 };
     const handle = overlays.open(() => {
       sheet.closes++;
@@ -142,7 +143,7 @@ describe('what a page opened when it goes', () => {
     const { fired, sheet } = openLayers();
     await settle();
     leave();
-    await wait(50);
+    await wait(400);
     await settle();
     expect(app.feedback.loadingOwner === null).toBe(ends);
     expect(navBarLoading.count).toBe(ends ? 0 : 1);

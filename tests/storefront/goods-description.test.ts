@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { openApp } from '../support/mount';
 import { callHook } from '@/runtime/lifecycle';
 import { DETAIL, detailBackend, goodsInfo, goodsData } from './goods-fixtures';
@@ -18,10 +18,14 @@ describe('goods description from the server', () => {
       detailBackend(goodsInfo({ goods_content: content, bind_goods: { goods_content: bound } }), goodsData()),
     );
     callHook(app.top(), 'onReachBottom');
+    // The cleaner is a module of its own: on a loaded machine its import can take longer than
+    // a few rounds of settling, so wait for the description to be drawn.
+    await vi.waitFor(() =>
+      expect(app.el().querySelector('[data-test="description"]')?.textContent).toContain('双层真空'),
+    );
     await app.settle();
     const box = app.el().querySelector('[data-test="description"]') as HTMLElement;
     const boundBox = app.el().querySelector('[data-test="bind-description"]') as HTMLElement;
-    expect(box.textContent).toContain('双层真空');
     for (const el of [box, boundBox]) {
       expect(el.querySelector('script')).toBeNull();
       expect(el.querySelector('[onclick],[onerror],[onload]')).toBeNull();
