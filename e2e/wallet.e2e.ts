@@ -265,6 +265,11 @@ describe('payout accounts', () => {
   it('saves the Alipay account', async () => {
     const { page } = await shopperOn(ALI);
     const ali = on(page, ALI);
+    // What is typed wears the form's text colour, as the label beside it does.
+    const colours = await ali
+      .locator('[data-field="aliaccount"]')
+      .evaluate((row) => [row, row.querySelector('input')!].map((element) => getComputedStyle(element).color));
+    expect(colours[1]).toBe(colours[0]);
     await ali.locator('[data-input="aliaccount"]').fill('wang@example.com');
     await ali.locator('[data-input="aliname"]').fill('王小明');
     await ali.locator('[data-save]').click();

@@ -16,7 +16,7 @@ export interface FormRowThemeVars {
   '--mv-form-row-label-width'?: string;
   /** The label's and the input's text; `14px`. */
   '--mv-form-row-font-size'?: string;
-  /** The input's text; the browser's own. */
+  /** The input's text; unset, the row's own (what the page around it writes in). */
   '--mv-form-row-input-color'?: string;
   /** The line under the row; `var(--mv-divider-light)`. */
   '--mv-form-row-border-color'?: string;
