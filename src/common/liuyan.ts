@@ -21,8 +21,9 @@ export function isClosed(status: unknown): boolean {
 
 /** Unix seconds as the feedback pages show them. */
 export function liuyanTime(seconds: unknown): string {
-  const n = isAmount(seconds) ? Number(seconds) : NaN;
-  return Number.isFinite(n) ? formatDate(new Date(n * 1000), 'yyyy-MM-dd hh:mm') : '';
+  const date = new Date(isAmount(seconds) ? Number(seconds) * 1000 : NaN);
+  // A time past what a date can hold is no time either.
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'yyyy-MM-dd hh:mm');
 }
 
 export const STORAGE_PERMISSIONS = [

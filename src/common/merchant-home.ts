@@ -1,6 +1,7 @@
 /** The merchant centre's home: its figures before the first answer, its tool pages and how a figure shows. */
 import type { PagePath } from '@/runtime';
 import type { ShopFigures } from './records';
+import { countOf } from '@/common/server-data';
 
 /** The figures before the first answer. */
 export function defaultFigures(): Required<ShopFigures> {
@@ -25,7 +26,7 @@ export const MERCHANT_PAGES = {
 
 export type MerchantFolder = keyof typeof MERCHANT_PAGES;
 
-/** A figure as shown: the server's value unchanged, nothing for a missing one. */
+/** A figure as shown: the server's text unchanged, a number written out, nothing for anything else. */
 export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return countOf(value);
 }

@@ -52,10 +52,15 @@ export function amountProblem(value: unknown, rule: AmountRule): string | null {
 }
 
 /**
- * An amount field that may also carry words ("冻结 5.00"): a number or numeric text reads as
- * its two-decimal text, other text as it comes, anything else "".
+ * An amount shown as the server writes it ("1200", "冻结 5.00"), but never in exponent form:
+ * a number or numeric text written with an exponent ("1e3", 1.5e-7) reads as its
+ * two-decimal text; anything that is neither text nor a number reads "".
  */
 export function amountText(value: unknown): string {
-  if (isAmount(value)) return money2(value);
-  return typeof value === 'string' ? value : '';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '';
+    return /e/i.test(String(value)) ? money2(value) : String(value);
+  }
+  if (typeof value !== 'string') return '';
+  return /e/i.test(value) && isAmount(value) ? money2(value) : value;
 }

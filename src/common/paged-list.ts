@@ -71,6 +71,8 @@ export interface PagedListState<Row = unknown> {
   refused: boolean;
   /** Page 1 has been answered at least once. */
   loaded: boolean;
+  /** The first page is out and has not been answered: the list shows that it is loading. */
+  firstPageOut: boolean;
   refreshing: boolean;
   readonly showNoMore: boolean;
   readonly showEmpty: boolean;
@@ -126,6 +128,7 @@ export function createPagedList<Answer extends object, Key extends RowsKey<Answe
     error: false,
     refused: false,
     loaded: false,
+    firstPageOut: false,
     refreshing: false,
     get showNoMore(): boolean {
       return state.finished && !state.refused && state.loaded && state.rows.length >= NO_MORE_MIN_ROWS;
@@ -166,6 +169,8 @@ export function createPagedList<Answer extends object, Key extends RowsKey<Answe
     asking = true;
     state.loading = true;
     state.pageNum = pageNum;
+    // A loading state that ends on a timer still shows progress until the first page lands.
+    if (!state.loaded) state.firstPageOut = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (options.loadingEndsAfterMs !== undefined) {
       timer = setTimeout(() => {
@@ -181,6 +186,7 @@ export function createPagedList<Answer extends object, Key extends RowsKey<Answe
     });
     if (mine !== generation) return; // the list was reset while this page was out
     asking = false;
+    state.firstPageOut = false;
     if (timer === undefined) state.loading = false;
     if (!result.ok) {
       if (result.reason === 'network') state.error = true;

@@ -83,3 +83,13 @@ export function valueIs(value: unknown, expected: string | number): boolean {
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '' || value === '0');
 }
+
+/**
+ * A copy of `record` in which the named fields, where present, hold text only (`textOf`):
+ * what a form field bound to them may show. An object or a list there reads "".
+ */
+export function withTextFields<T extends object>(record: T, names: readonly (keyof T)[]): T {
+  const copy = { ...record };
+  for (const name of names) if (name in copy) (copy as Record<keyof T, unknown>)[name] = textOf(copy[name]);
+  return copy;
+}

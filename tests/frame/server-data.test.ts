@@ -103,10 +103,11 @@ describe('kind and state fields by value', () => {
   });
 });
 
-describe('amounts that may carry words', () => {
+describe('amounts as the server writes them, never with an exponent', () => {
   it.each([
-    ['100', '100.00'],
-    [1e3, '1000.00'],
+    ['100', '100'],
+    [19.9, '19.9'],
+    [1e21, '1000000000000000000000.00'],
     ['1e3', '1000.00'],
     [1.5e-7, '0.00'],
     ['冻结 5.00', '冻结 5.00'],

@@ -117,17 +117,34 @@ describe('category tab', () => {
     expect(app.el().querySelectorAll('[data-sub-category]').length).toBe(5);
   });
 
-  it.each([
-    ['an empty tree', { categoryList: [] }],
-    ['no tree', {}],
-    ['no data', undefined],
-  ])('%s empties the left pane and leaves the right pane as it was', async (_name, data) => {
+  it('an empty tree empties the left pane and leaves the right pane as it was', async () => {
     const app = await openApp(TAB, (fake) =>
-      fake.backend.on('/app/shop/categoryList', data === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', data }),
+      fake.backend.on('/app/shop/categoryList', { code: 0, msg: '', data: { categoryList: [] } }),
     );
     await app.settle();
     expect(app.el().querySelectorAll('[data-top-category]').length).toBe(0);
     expect(app.el().querySelector('[data-banner]')?.getAttribute('src')).toBe('/static/img/category/banner.png');
+  });
+
+  it.each([
+    ['no tree', { code: 0, msg: '', data: {} }],
+    ['no data', { code: 0, msg: '' }],
+    ['data a list', { code: 0, msg: '', data: [] }],
+    ['a tree that is no list', { code: 0, msg: '', data: { categoryList: '水果' } }],
+  ])('%s shows the error state; its retry draws the tree', async (_name, answer) => {
+    const app = await openApp(TAB, (fake) =>
+      fake.backend.once('/app/shop/categoryList', answer).on('/app/shop/categoryList', {
+        code: 0,
+        msg: '',
+        data: { categoryList: tree },
+      }),
+    );
+    await app.settle();
+    expect(app.el().querySelector('[data-load-error]')).not.toBeNull();
+    click(app.el().querySelector('[data-load-retry]'));
+    await app.settle();
+    expect(app.el().querySelector('[data-load-error]')).toBeNull();
+    expect(app.el().querySelectorAll('[data-top-category]').length).toBe(tree.length);
   });
 
   it('loads once: coming back to the tab asks nothing', async () => {

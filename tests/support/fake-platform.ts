@@ -38,10 +38,17 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private answers = new Map<string, ScriptedAnswer[]>();
   private standing = new Map<string, ScriptedAnswer>();
+  private fallback: ScriptedAnswer | undefined;
 
   /** Every request to `path` gets `answer` (until changed). */
   on(path: string, answer: ScriptedAnswer) {
     this.standing.set(path, answer);
+    return this;
+  }
+
+  /** Every request to a path with no answer of its own gets `answer` (else "not scripted", 404). */
+  otherwise(answer: ScriptedAnswer) {
+    this.fallback = answer;
     return this;
   }
 
@@ -73,7 +80,7 @@ export class FakeBackend {
   async answer(req: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(req);
     const queued = this.answers.get(req.path)?.shift();
-    let answer: ScriptedAnswer | undefined = queued ?? this.standing.get(req.path);
+    let answer: ScriptedAnswer | undefined = queued ?? this.standing.get(req.path) ?? this.fallback;
     while (typeof answer === 'function') answer = await answer(req);
     if (answer === undefined) return { status: 404, text: 'not scripted' };
     if (answer === 'network') throw new NetworkError('network');

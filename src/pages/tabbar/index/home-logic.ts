@@ -3,7 +3,7 @@
  * from the page so that the tables can be read (and tested) at a glance.
  */
 import type { PageUrl } from '@/runtime';
-import { recordOf, recordRows } from '@/common/server-data';
+import { recordOf, recordRows, textOf } from '@/common/server-data';
 import { CATEGORY_GRID_PAGE, GOODS_LIST_PAGE } from '@/common/routes';
 import type { Banner, Entry, FeedGoods, HomeAnswer, NoticeTitle, Promotion, SpecialArea } from '@/common/records';
 
@@ -40,13 +40,13 @@ export { isSet } from '@/common/server-data';
 
 /** The page an entry of the grid, the special area or the store carousel opens; null for none. */
 export function entryTarget(entry: Entry): Target | null {
-  const type = String(entry.type ?? '');
+  const type = textOf(entry.type);
   if (type in FIXED_PAGES) return { url: FIXED_PAGES[type] };
   if (type in GOODS_KINDS) return { url: GOODS_LIST_PAGE, query: { ...GOODS_KINDS[type] } };
   if (type === 'goods_type_2_3') return { url: CATEGORY_GRID_PAGE, query: { goods_type: '2' } };
-  if (type === 'store') return { url: GOODS_LIST_PAGE, query: { store_id: String(entry.sid ?? '') } };
+  if (type === 'store') return { url: GOODS_LIST_PAGE, query: { store_id: textOf(entry.sid) } };
   if (type === 'goods_type') {
-    const query: Record<string, string> = { goods_type: String(entry.goods_type ?? '') };
+    const query: Record<string, string> = { goods_type: textOf(entry.goods_type) };
     if (entry.plan_type !== undefined && entry.plan_type !== null) query.plan_type = String(entry.plan_type);
     return { url: GOODS_LIST_PAGE, query };
   }

@@ -2,6 +2,7 @@
 import { navigateTo, type PagePath } from '@/runtime';
 import { SETTINGS_MENU, linkEntry, type LinkState } from '@/common/link-entry';
 import type { MenuRow } from '@/common/records';
+import { textOf } from '@/common/server-data';
 
 export const REFRESH_SOUND = '/static/audio/refresh.mp3';
 
@@ -33,5 +34,5 @@ export function settingsToPage(arg: MenuRow | string, state: LinkState): void {
 
 /** Whether a row draws its arrow: every row but an information row (`isoff` 2). */
 export function hasArrow(row: MenuRow): boolean {
-  return String(row.isoff ?? '') !== '2';
+  return textOf(row.isoff) !== '2';
 }

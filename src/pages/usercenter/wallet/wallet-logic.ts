@@ -1,4 +1,5 @@
 import type { WalletAccount } from '@/common/records';
+import { textOf } from '@/common/server-data';
 
 export type WalletAction = 'shop' | 'transfer05' | 'exchange' | 'recharge' | 'transfer03' | 'withdraw' | 'log';
 
@@ -14,7 +15,7 @@ export function flagIs(flag: unknown, value: number): boolean {
 
 /** The buttons of an opened wallet row, in their fixed order, each only where its condition holds. */
 export function walletButtons(row: Pick<WalletAccount, 'wallet_type' | 'gwstatus' | 'txstatus'>): WalletButton[] {
-  const type = String(row.wallet_type ?? '');
+  const type = textOf(row.wallet_type);
   const buttons: (WalletButton | false)[] = [
     flagIs(row.gwstatus, 0) && { action: 'shop', text: '去购物' },
     type === 'money05' && { action: 'transfer05', text: '转入余额' },

@@ -1,6 +1,7 @@
 /** The order detail's own rules: the subtotal, the chosen-spec line and the footer of each state. */
 import { money2, toNumber } from '@/common/money';
 import type { OrderGoodsInfo, OrderInfo } from '@/common/records';
+import { textOf } from '@/common/server-data';
 
 /** The subtotal before the voucher discount: the two amounts added as numbers, two decimals. */
 export function subtotalOf(order: Partial<OrderInfo>): string {
@@ -17,15 +18,15 @@ export function specLineOf(
 
 /** The footer: paying an unpaid order, the pick-up code of a paid one collected in the store, or nothing. */
 export function footerOf(order: Partial<OrderInfo>, goods: Partial<OrderGoodsInfo>): 'pay' | 'pickup' | 'none' {
-  const status = String(order.status ?? '');
+  const status = textOf(order.status);
   if (status === '0') return 'pay';
-  if (status === '1' && String(goods.tihuo_type ?? '') === '2') return 'pickup';
+  if (status === '1' && textOf(goods.tihuo_type) === '2') return 'pickup';
   return 'none';
 }
 
 /** Whether the order has reached a state: the times of payment, shipment and completion show from theirs on. */
 export function reached(order: Partial<OrderInfo>, status: number): boolean {
-  const s = String(order.status ?? '').trim();
+  const s = textOf(order.status).trim();
   return s !== '' && Number(s) >= status;
 }
 
