@@ -132,3 +132,23 @@ describe('a slow first page of a ledger list', () => {
     expect(app.el().querySelector('.van-list__loading')).toBeNull();
   });
 });
+
+describe('a paged list whose first page is refused', () => {
+  it('shows the error state; its retry lists the rows', async () => {
+    const path = '/app/order/getReturnGoods';
+    const app = await openApp('/pages/usercenter/order/return-goods/return-goods', (fake) => {
+      fake.storage.set('loginToken', 'tok-1');
+      fake.backend.once(path, { code: 1, msg: '系统繁忙' }).on(path, {
+        code: 0,
+        msg: '',
+        data: { list: [{ id: 1, orderinfo: { id: 7, goods_name: '苹果' }, statusmsg: '退货中' }], totalCount: 1 },
+      });
+    });
+    await app.settle();
+    expect(errorState(app)).not.toBeNull();
+    (app.el().querySelector('[data-load-retry]') as HTMLElement).click();
+    await app.settle();
+    expect(errorState(app)).toBeNull();
+    expect(app.el().querySelectorAll('[data-return-id]')).toHaveLength(1);
+  });
+});
