@@ -51,13 +51,21 @@ function baseOf(req: RecordedRequest): string | null {
   return null;
 }
 
+/** Requests the stand-in has not answered yet. */
+let pending = 0;
+
 /** The stand-in's answer to every request, changed by `kind` (none: as it comes). */
 function answering(kind: BadAnswerKind | null) {
   return async (req: RecordedRequest): Promise<ScriptedAnswer> => {
     const base = baseOf(req);
     if (!base) return { status: 404, text: '' };
-    const real = await forward(req, base);
-    return kind ? kind.spoil(real) : { status: real.status, text: real.text };
+    pending++;
+    try {
+      const real = await forward(req, base);
+      return kind ? kind.spoil(real) : { status: real.status, text: real.text };
+    } finally {
+      pending--;
+    }
   };
 }
 
@@ -69,7 +77,11 @@ async function open(path: string, kind: BadAnswerKind | null): Promise<OpenedApp
     for (const [k, v] of Object.entries(tokens)) fake.storage.set(k, v);
     fake.backend.otherwise(answering(kind));
   });
-  await app.settle();
+  // Until every answer has come and been drawn (the stand-in answers from its own process).
+  for (let i = 0; i < 100 && (pending > 0 || i < 2); i++) {
+    await app.settle();
+    if (pending > 0) await new Promise((r) => setTimeout(r, 20));
+  }
   await app.settle();
   return app;
 }
