@@ -7,6 +7,8 @@ const DETAIL = '/pages/shop/goods/goods-detail/goods-detail';
 const CATEGORY = '/pages/tabbar/category/category';
 const MY = '/pages/tabbar/mycenter/mycenter';
 const ORDERS = '/pages/usercenter/order/order-list/order-list';
+const WALLET = '/pages/usercenter/wallet/wallet';
+const ADDRESSES = '/pages/usercenter/address/address';
 
 const browser = await browserForThisFile();
 
@@ -110,6 +112,38 @@ describe('first navigations', () => {
       },
       route: ORDERS,
       shown: '.order-item',
+    },
+    {
+      name: 'the wallet from "我的"',
+      script: 'wallet',
+      path: '/app/user/getWallet',
+      fields: {},
+      open: async (page: Page) => {
+        await page.locator('.tab-bar [role="tab"]').nth(2).click();
+        await frame(page, MY)
+          .locator('[data-test="username"]')
+          .filter({ hasText: /[^\s-]/ })
+          .waitFor();
+        await frame(page, MY).locator('[data-test="to-wallet"]').click();
+      },
+      route: WALLET,
+      shown: '[data-wallet-row]',
+    },
+    {
+      name: 'the address list from "我的"',
+      script: 'address',
+      path: '/app/user/address',
+      fields: {},
+      open: async (page: Page) => {
+        await page.locator('.tab-bar [role="tab"]').nth(2).click();
+        await frame(page, MY)
+          .locator('[data-test="username"]')
+          .filter({ hasText: /[^\s-]/ })
+          .waitFor();
+        await frame(page, MY).locator('[data-test="shortcut-address"]').click();
+      },
+      route: ADDRESSES,
+      shown: '.address-row__name',
     },
   ])(
     "$name: the tap asks for its data while the page's own script is still on its way, and only once",
