@@ -20,6 +20,10 @@ export interface FormRowThemeVars {
   '--mv-form-row-input-color'?: string;
   /** The line under the row; `var(--mv-divider-light)`. */
   '--mv-form-row-border-color'?: string;
+  /** The line under the row as a whole border (`0` for none); `1px solid` in the colour above. */
+  '--mv-form-row-border-bottom'?: string;
+  /** A line over the row (`1px solid …`); `0`, none. */
+  '--mv-form-row-border-top'?: string;
 }
 
 /** What the row's input passes on as it is typed: the text, or the text the form keeps of it. */
