@@ -9,6 +9,7 @@ const MY = '/pages/tabbar/mycenter/mycenter';
 const ORDERS = '/pages/usercenter/order/order-list/order-list';
 const WALLET = '/pages/usercenter/wallet/wallet';
 const ADDRESSES = '/pages/usercenter/address/address';
+const LEDGER = '/pages/usercenter/wallet/money-log/money-log';
 
 const browser = await browserForThisFile();
 
@@ -144,6 +145,25 @@ describe('first navigations', () => {
       },
       route: ADDRESSES,
       shown: '.address-row__name',
+    },
+    {
+      name: 'the ledger from the wallet',
+      script: 'money-log',
+      path: '/app/wallet/moneyLog',
+      fields: { account_type: 'money01', pageNum: '1', pageSize: '10' },
+      open: async (page: Page) => {
+        await page.locator('.tab-bar [role="tab"]').nth(2).click();
+        await frame(page, MY)
+          .locator('[data-test="username"]')
+          .filter({ hasText: /[^\s-]/ })
+          .waitFor();
+        await frame(page, MY).locator('[data-test="to-wallet"]').click();
+        const row = frame(page, WALLET).locator('[data-wallet-row="money01"]');
+        await row.locator('.accordion-item__title').first().click();
+        await row.locator('[data-action="log"]').click();
+      },
+      route: LEDGER,
+      shown: '.ledger-row__title',
     },
   ])(
     "$name: the tap asks for its data while the page's own script is still on its way, and only once",
