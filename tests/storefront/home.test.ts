@@ -265,7 +265,11 @@ describe('home page: store carousel', () => {
 
   it('the ticker and the store carousel move every 3000 ms with a 500 ms slide, circular; the banners every 3000 ms', async () => {
     const app = await openHome();
-    const { ticker, storeSwipe, bannerSwipe } = app.page<any>().$refs;
+    // Each carousel is a ref of the home section that draws it.
+    const { homeNotice, homeStores, homeBanners } = app.page<any>().$refs;
+    const { ticker } = homeNotice.$refs;
+    const { storeSwipe } = homeStores.$refs;
+    const { bannerSwipe } = homeBanners.$refs;
     expect([ticker.$props.autoplay, ticker.$props.duration, ticker.$props.loop, ticker.$props.vertical]).toEqual([
       3000,
       500,
