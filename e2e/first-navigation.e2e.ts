@@ -10,6 +10,7 @@ const ORDERS = '/pages/usercenter/order/order-list/order-list';
 const WALLET = '/pages/usercenter/wallet/wallet';
 const ADDRESSES = '/pages/usercenter/address/address';
 const LEDGER = '/pages/usercenter/wallet/money-log/money-log';
+const GOODS_LIST = '/pages/shop/goods/goods-list/goods-list';
 
 const browser = await browserForThisFile();
 
@@ -164,6 +165,18 @@ describe('first navigations', () => {
       },
       route: LEDGER,
       shown: '.ledger-row__title',
+    },
+    {
+      name: 'the goods list from the category tab',
+      script: 'goods-list',
+      path: '/app/goods/productList',
+      fields: { pageNum: '1', pageSize: '6' },
+      open: async (page: Page) => {
+        await page.locator('.tab-bar [role="tab"]').nth(1).click();
+        await frame(page, CATEGORY).locator('[data-sub-category]').first().click();
+      },
+      route: GOODS_LIST,
+      shown: '.goods-card',
     },
   ])(
     "$name: the tap asks for its data while the page's own script is still on its way, and only once",
