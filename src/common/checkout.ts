@@ -33,7 +33,7 @@ export function checkoutAmounts(n: number, goods: CheckoutGoods, money02: unknow
 }
 
 /**
- * The spec text of the goods line: the goods' spec summary, and for goods with specs (a
+ * The goods line's spec text: the goods' spec summary, and for goods with specs (a
  * first spec name) ";" and the chosen spec after it, empty as it may be.
  */
 export function goodsSpecLine(goods: Pick<CheckoutGoods, 'goods_guige' | 'guige1'>, chosenSpec: unknown): string {

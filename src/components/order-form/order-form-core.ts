@@ -36,7 +36,7 @@ export default defineComponent({
       loginToken: '',
       goodsInfo: {} as CheckoutGoods,
       wallet: {} as Partial<Wallet>,
-      /** The spec chosen on the goods page; empty where none is passed. */
+      /** The goods page's chosen spec; empty where none is passed. */
       selectSpec: '',
       max_buy_number: 10 as number | string,
       disableSubtract: true,
