@@ -45,6 +45,16 @@ async function homeSettled(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
+/** Opens "我的", waits for the shopper's name (not its "-" placeholder), then taps `target` there. */
+async function fromMycenter(page: Page, target: string) {
+  await page.locator('.tab-bar [role="tab"]').nth(2).click();
+  await frame(page, MY)
+    .locator('[data-test="username"]')
+    .filter({ hasText: /[^\s-]/ })
+    .waitFor();
+  await frame(page, MY).locator(target).click();
+}
+
 describe('first navigations', () => {
   it('the home data request leaves with the document, before the app script arrives, and the home draws from it', async () => {
     const { page, context, errors } = await newPhone(browser);
@@ -104,14 +114,7 @@ describe('first navigations', () => {
       script: 'order-list',
       path: '/app/order/getMyOrders',
       fields: { tabIndex: '1', pageNum: '1', pageSize: '10' },
-      open: async (page: Page) => {
-        await page.locator('.tab-bar [role="tab"]').nth(2).click();
-        await frame(page, MY)
-          .locator('[data-test="username"]')
-          .filter({ hasText: /[^\s-]/ })
-          .waitFor();
-        await frame(page, MY).locator('[data-test="all-orders"]').click();
-      },
+      open: (page: Page) => fromMycenter(page, '[data-test="all-orders"]'),
       route: ORDERS,
       shown: '.order-item',
     },
@@ -120,14 +123,7 @@ describe('first navigations', () => {
       script: 'wallet',
       path: '/app/user/getWallet',
       fields: {},
-      open: async (page: Page) => {
-        await page.locator('.tab-bar [role="tab"]').nth(2).click();
-        await frame(page, MY)
-          .locator('[data-test="username"]')
-          .filter({ hasText: /[^\s-]/ })
-          .waitFor();
-        await frame(page, MY).locator('[data-test="to-wallet"]').click();
-      },
+      open: (page: Page) => fromMycenter(page, '[data-test="to-wallet"]'),
       route: WALLET,
       shown: '[data-wallet-row]',
     },
@@ -136,14 +132,7 @@ describe('first navigations', () => {
       script: 'address',
       path: '/app/user/address',
       fields: {},
-      open: async (page: Page) => {
-        await page.locator('.tab-bar [role="tab"]').nth(2).click();
-        await frame(page, MY)
-          .locator('[data-test="username"]')
-          .filter({ hasText: /[^\s-]/ })
-          .waitFor();
-        await frame(page, MY).locator('[data-test="shortcut-address"]').click();
-      },
+      open: (page: Page) => fromMycenter(page, '[data-test="shortcut-address"]'),
       route: ADDRESSES,
       shown: '.address-row__name',
     },
@@ -153,12 +142,7 @@ describe('first navigations', () => {
       path: '/app/wallet/moneyLog',
       fields: { account_type: 'money01', pageNum: '1', pageSize: '10' },
       open: async (page: Page) => {
-        await page.locator('.tab-bar [role="tab"]').nth(2).click();
-        await frame(page, MY)
-          .locator('[data-test="username"]')
-          .filter({ hasText: /[^\s-]/ })
-          .waitFor();
-        await frame(page, MY).locator('[data-test="to-wallet"]').click();
+        await fromMycenter(page, '[data-test="to-wallet"]');
         const row = frame(page, WALLET).locator('[data-wallet-row="money01"]');
         await row.locator('.accordion-item__title').first().click();
         await row.locator('[data-action="log"]').click();
